@@ -1,0 +1,46 @@
+import js from '@eslint/js';
+import vue from 'eslint-plugin-vue';
+import tseslint from 'typescript-eslint';
+import vueParser from 'vue-eslint-parser';
+
+const capacitorAndUi = [
+  { group: ['vant', 'vant/*', '@vant/*'], message: 'UI belongs to views and src/platform.' },
+  { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'capacitor-plugin-jpush'], message: 'Only src/platform touches Capacitor.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+    },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['vue', 'vue/*', '@vue/*'], message: 'The core is framework-free.' }, ...capacitorAndUi] }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/components/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: capacitorAndUi }] },
+  },
+  {
+    files: ['src/pages/**/*.vue', 'src/components/**/*.vue', 'src/app/**/*.ts', 'src/app/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorAndUi[1]] }] },
+  },
+);

@@ -1,0 +1,11 @@
+// Starts the reference server on loopback and prints where to find the app and the demo accounts.
+import { buildServer } from './app';
+import { DEMO_USERS } from './db/seed';
+import { readServerSettings } from './settings';
+
+const settings = readServerSettings();
+const app = await buildServer(settings);
+await app.listen({ host: settings.host, port: settings.port });
+const address = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}/`;
+const accounts = DEMO_USERS.map((u) => `  ${u.phone}  ${u.nickName}（${u.role}）`).join('\n');
+console.log(`\n仓鉴宝 is running at ${address}\nDemo accounts (password: the DEMO_PASSWORD setting, default "Demo@123456"):\n${accounts}\n`);

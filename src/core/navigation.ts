@@ -1,0 +1,171 @@
+// Page addresses (built and parsed in one place) and the page stack with its lifecycle.
+import { backCount } from './helpers';
+import type { PageController, PageFactory } from './page';
+
+export type Query = Record<string, string>;
+
+/** "pages/home/Search" from "/pages/home/Search?type=0". */
+export function routeOf(address: string): string {
+  return address.split('?')[0].replace(/^\/+/, '');
+}
+
+function decode(value: string): string {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return value;
+  }
+}
+
+export function parseAddress(address: string): { route: string; query: Query } {
+  const at = address.indexOf('?');
+  const query: Query = {};
+  if (at >= 0) {
+    for (const pair of address.slice(at + 1).split('&')) {
+      if (!pair) continue;
+      const eq = pair.indexOf('=');
+      const key = decode(eq >= 0 ? pair.slice(0, eq) : pair);
+      query[key] = eq >= 0 ? decode(pair.slice(eq + 1)) : '';
+    }
+  }
+  return { route: routeOf(address), query };
+}
+
+/** Every value placed in a page address is percent-encoded here, by the opener. */
+export function buildAddress(route: string, params: Record<string, unknown> = {}): string {
+  const path = `/${routeOf(route)}`;
+  const pairs = Object.entries(params).map(([key, value]) => {
+    const textValue =
+      value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+    return `${key}=${encodeURIComponent(textValue)}`;
+  });
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+/** Reads a record that travelled as JSON text in an address; undefined when it is not valid JSON. */
+export function parseJsonParam<T>(value: string | undefined): T | undefined {
+  if (value === undefined || value === '') return undefined;
+  try {
+    return JSON.parse(value) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface PageEntry {
+  key: number;
+  route: string;
+  query: Query;
+  address: string;
+  controller: PageController;
+  /** Title of a platform or fading title bar, when the page sets one. */
+  title?: string;
+}
+
+export interface PageRegistry {
+  has(route: string): boolean;
+  load(route: string): Promise<PageFactory>;
+}
+
+export type ControllerMaker = (factory: PageFactory, entry: Omit<PageEntry, 'controller'>) => PageController;
+
+export class PageStack {
+  readonly entries: PageEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  /** Serialises opens so that a relaunch or back never interleaves with a page still loading. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly registry: PageRegistry,
+    private readonly makeController: ControllerMaker,
+    private readonly log: (...args: unknown[]) => void = () => undefined,
+  ) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  open(address: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const entry = await this.create(address);
+      if (!entry) return false;
+      this.top()?.controller.onHide?.();
+      this.entries.push(entry);
+      this.start(entry);
+      return true;
+    });
+  }
+
+  relaunch(address: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const entry = await this.create(address);
+      if (!entry) return false;
+      for (const old of this.entries.splice(0).reverse()) old.controller.onUnload?.();
+      this.entries.push(entry);
+      this.start(entry);
+      return true;
+    });
+  }
+
+  /** Goes back `delta` pages (at least one page stays); false when there was nothing to go back to. */
+  back(delta?: number | string | null): Promise<boolean> {
+    return this.enqueue(async () => {
+      if (this.entries.length <= 1) return false;
+      const count = Math.min(backCount(delta), this.entries.length - 1);
+      for (const old of this.entries.splice(this.entries.length - count, count).reverse()) old.controller.onUnload?.();
+      this.notify();
+      this.top()?.controller.onShow?.();
+      return true;
+    });
+  }
+
+  setTitle(key: number, title: string): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (entry && entry.title !== title) {
+      entry.title = title;
+      this.notify();
+    }
+  }
+
+  /** App to background / foreground. */
+  hideTop(): void {
+    this.top()?.controller.onHide?.();
+  }
+
+  showTop(): void {
+    this.top()?.controller.onShow?.();
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async create(address: string): Promise<PageEntry | undefined> {
+    const { route, query } = parseAddress(address);
+    if (!this.registry.has(route)) {
+      this.log(`页面不存在: ${route}`);
+      return undefined;
+    }
+    const factory = await this.registry.load(route);
+    const base = { key: this.nextKey++, route, query, address: `/${route}${address.includes('?') ? address.slice(address.indexOf('?')) : ''}` };
+    return { ...base, controller: this.makeController(factory, base) };
+  }
+
+  private start(entry: PageEntry): void {
+    this.notify();
+    entry.controller.onLoad?.(entry.query);
+    entry.controller.onShow?.();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,144 @@
+// What the core needs from the device; each facility has a web, a native and a test adapter.
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Keychain / Keystore on a phone. Values are read once at start and kept in memory by the core. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The client's own completion text for the exchange, shown when the status is not 200. */
+  completionText: string;
+  /** Parsed JSON when the body is JSON, otherwise the body text. */
+  data: unknown;
+}
+
+export interface PickedFile {
+  blob: Blob;
+  name: string;
+}
+
+export interface DownloadedFile {
+  status: number;
+  /** Where the platform keeps the file (a cache path on a phone, an object URL in a browser). */
+  path: string;
+  mimeType: string;
+}
+
+export interface Http {
+  /** Rejects only when no reply arrived (no network, time-out). */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /** Plain multipart upload of one file in the field "file" plus text fields; no signature, no token. */
+  upload(url: string, file: PickedFile, fields: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+  download(url: string, timeoutMs: number): Promise<DownloadedFile>;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface AppFacts {
+  platform: PlatformName;
+  model: string;
+  osVersion: string;
+  versionName: string;
+  versionCode: number;
+}
+
+export interface Device {
+  facts(): Promise<AppFacts>;
+}
+
+export interface PushClient {
+  init(): Promise<void>;
+  getRegistrationId(): Promise<string>;
+  setAlias(alias: string): Promise<void>;
+  addReceivedListener(listener: (notification: unknown) => void): Promise<void>;
+  /** Tapping a notification; the shell opens the message list. */
+  addOpenedListener(listener: (notification: unknown) => void): Promise<void>;
+}
+
+export interface ImagePicker {
+  /** null when the user cancels. */
+  pickImage(): Promise<PickedFile | null>;
+}
+
+export interface DocumentOpener {
+  /** Hands a downloaded file to the document viewer; resolves false when nothing could open it. */
+  open(file: DownloadedFile): Promise<boolean>;
+}
+
+export interface UriLauncher {
+  /** false when no installed app handles the URI. */
+  openUri(uri: string): Promise<boolean>;
+}
+
+export interface AppLifecycle {
+  onResume(listener: () => void): void;
+  onPause(listener: () => void): void;
+  /** Android back key; the listener decides what going back means. */
+  onBackButton(listener: () => void): void;
+  exitApp(): void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+}
+
+export interface ActionSheetOption {
+  name: string;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+/** Toasts and modal pop-ups (Vant in both shells, recorded by the test adapter). */
+export interface Ui {
+  toast(text: string, options?: { duration?: number; icon?: 'success' | 'fail' | 'loading' }): void;
+  showLoading(text?: string): void;
+  hideLoading(): void;
+  /** true for the confirm button, false for cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Index of the chosen option, or null when dismissed. */
+  actionSheet(options: ActionSheetOption[], title?: string): Promise<number | null>;
+  previewImages(urls: string[], start?: number): void;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  secure: SecureStore;
+  http: Http;
+  device: Device;
+  push: PushClient;
+  picker: ImagePicker;
+  documents: DocumentOpener;
+  launcher: UriLauncher;
+  lifecycle: AppLifecycle;
+  clock: Clock;
+  ui: Ui;
+  /** Prints a diagnostic to the development console. */
+  log(...args: unknown[]): void;
+}

@@ -1,0 +1,31 @@
+// Request signature: MD5 over the body's members, shared by the client and the reference server.
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text a body member contributes, as a browser turns the value into a string. */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return value === null ? 'null' : '';
+  if (Array.isArray(value)) {
+    return value.map((element) => (element === null || element === undefined ? '' : valueText(element))).join(',');
+  }
+  if (isRecord(value)) return '[object Object]';
+  return String(value);
+}
+
+export function signatureText(body: unknown, key: string): string {
+  // Members left undefined never reach the JSON body, so they are not signed either.
+  const names = isRecord(body) ? Object.keys(body).filter((name) => body[name] !== undefined) : [];
+  if (!isRecord(body) || names.length === 0) return `${key}--${key}`;
+  names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return names.map((name) => `${key}${name}--${valueText(body[name])}${key}`).join('');
+}
+
+export function sign(body: unknown, key: string): string {
+  return bytesToHex(md5(utf8ToBytes(signatureText(body, key)))).toUpperCase();
+}
+
+export { isRecord };
