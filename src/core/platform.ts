@@ -141,4 +141,8 @@ export interface Platform {
   ui: Ui;
   /** Prints a diagnostic to the development console. */
   log(...args: unknown[]): void;
+  /** Called once the first page has rendered (a phone hides its splash screen then). */
+  onFirstRender?(): void;
+  /** White status-bar text over pages that draw their own dark top area. */
+  setStatusBarLight?(light: boolean): void;
 }
