@@ -43,6 +43,11 @@ export interface ServerContext {
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
+/** Current time in epoch milliseconds, from the settings' clock when one is given. */
+export function now(ctx: ServerContext): number {
+  return ctx.settings.now ? ctx.settings.now() : Date.now();
+}
+
 /** The signed-in user of a route that is not public; the pre-handler guarantees it is there. */
 export function userOf(request: FastifyRequest): SessionUser {
   if (!request.user) throw new Error('route needs a signed-in user');

@@ -21,6 +21,8 @@ export interface ServerSettings {
   testHooks: boolean;
   uploadLimitBytes: number;
   log: boolean;
+  /** Clock in epoch milliseconds; tests pass a fake one. Read it through `now(ctx)`. */
+  now?: () => number;
 }
 
 export const DEFAULT_PORT = 8787;

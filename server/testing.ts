@@ -1,0 +1,107 @@
+// Helpers for server tests: a server on a fresh database in a temporary directory with a fake clock,
+// a second connection to that database for fixtures, and signed calls made the way the app makes them.
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sign } from '../src/core/sign';
+import { API_PREFIX, buildServer } from './app';
+import type { Db } from './db/index';
+import type { Envelope } from './http';
+import { DEV_DEMO_PASSWORD, readServerSettings, type ServerSettings } from './settings';
+
+export interface FakeClock {
+  now: () => number;
+  set: (ms: number) => void;
+  advance: (ms: number) => void;
+}
+
+export function fakeClock(start = Date.UTC(2026, 11, 20, 2, 0, 0)): FakeClock {
+  let t = start;
+  return {
+    now: () => t,
+    set: (ms) => {
+      t = ms;
+    },
+    advance: (ms) => {
+      t += ms;
+    },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  settings: ServerSettings;
+  clock: FakeClock;
+  /** The server's database (unless `database` is overridden), for fixtures and for looking behind the API. */
+  db: Db;
+  /** Closes the server and removes its file root. */
+  close: () => Promise<void>;
+}
+
+/** A fresh seeded server; the environment of the test run is ignored. */
+export async function testServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const clock = fakeClock();
+  const dir = mkdtempSync(join(tmpdir(), 'cjb-server-'));
+  const fileRoot = join(dir, 'files');
+  mkdirSync(fileRoot);
+  const settings = readServerSettings(
+    {},
+    {
+      database: join(dir, 'test.sqlite'),
+      fileRoot,
+      webRoot: undefined,
+      log: false,
+      testHooks: true,
+      now: clock.now,
+      ...overrides,
+    },
+  );
+  const app = await buildServer(settings);
+  const db = new Database(settings.database);
+  db.pragma('foreign_keys = ON');
+  return {
+    app,
+    settings,
+    clock,
+    db,
+    close: async () => {
+      db.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Path under the API prefix unless it is already absolute. */
+const apiPath = (path: string) => (path.startsWith('/') ? path : `${API_PREFIX}${path}`);
+
+/**
+ * Calls the API as the app does: JSON body (POST without one sends "{}"), `Yw-Sign` over the body,
+ * `token` header. Answers the parsed envelope.
+ */
+export async function signedInject<T = unknown>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: Record<string, unknown>,
+  token = '',
+  key = readServerSettings({}).globalAeskey,
+): Promise<Envelope<T>> {
+  const sent = method === 'GET' ? undefined : (body ?? {});
+  const response = await app.inject({
+    method,
+    url: apiPath(path),
+    headers: { 'content-type': 'application/json;charset=UTF-8', 'yw-sign': sign(sent, key), token },
+    ...(sent === undefined ? {} : { payload: JSON.stringify(sent) }),
+  });
+  return response.json<Envelope<T>>();
+}
+
+/** Signs in with the demo password (or the one given) and answers the token; throws when refused. */
+export async function loginAs(app: FastifyInstance, phone: string, password = DEV_DEMO_PASSWORD): Promise<string> {
+  const answer = await signedInject<{ token: string }>(app, 'POST', 'login/loginByPass', { phone, password });
+  if (answer.code !== 200) throw new Error(`login of ${phone} refused: ${answer.msg}`);
+  return answer.data.token;
+}
