@@ -6,7 +6,6 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     projects: [
       { extends: true, test: { name: 'core', include: ['src/core/**/*.test.ts', 'src/platform/**/*.test.ts'], environment: 'node' } },
