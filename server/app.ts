@@ -8,7 +8,9 @@ import { resolve } from 'node:path';
 import { sign } from '../src/core/sign';
 import { openDatabase } from './db/index';
 import { fail, type RouteModule, type ServerContext, type SessionUser } from './http';
+import { liveStream } from './media/live';
 import { routeModules } from './routes/index';
+import { registerTestHooks } from './test-hooks';
 import type { ServerSettings } from './settings';
 
 export const API_PREFIX = '/api/';
@@ -65,11 +67,10 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
     { prefix: API_PREFIX },
   );
 
+  if (settings.testHooks) registerTestHooks(app, ctx);
+
   await app.register(fastifyStatic, { root: fileRoot, prefix: '/files/', decorateReply: false, index: false });
-  const mediaRoot = resolve('server/media/stream');
-  if (existsSync(mediaRoot)) {
-    await app.register(fastifyStatic, { root: mediaRoot, prefix: '/media/', decorateReply: false, index: false });
-  }
+  await app.register(liveStream(ctx));
   if (settings.webRoot && existsSync(resolve(settings.webRoot))) {
     await app.register(fastifyStatic, { root: resolve(settings.webRoot), prefix: '/', decorateReply: false });
   }

@@ -1,6 +1,7 @@
 // Deterministic demo data. Every area adds its own seeding step to `areaSeeds`.
 import type { Db } from './index';
 import { hashPassword } from '../passwords';
+import { seedWarehouses } from './seed-warehouses';
 
 export const DEMO_DEPTS = [
   { id: 1, name: '岚衡仓储监管有限公司', kind: 'supervisor' },
@@ -41,7 +42,7 @@ function seedMessages(db: Db): void {
   }
 }
 
-const areaSeeds: AreaSeed[] = [seedMessages];
+const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses];
 
 export function seed(db: Db, demoPassword: string): void {
   seedPeople(db, demoPassword);

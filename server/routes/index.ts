@@ -1,7 +1,12 @@
 // Every route module of the API, registered under the API prefix.
 import type { RouteModule } from '../http';
 import { accountRoutes } from './account';
+import { cargoRoutes } from './cargo';
+import { companyRoutes } from './company';
 import { messageRoutes } from './messages';
+import { monitorRoutes } from './monitor';
+import { registerRoutes } from './register';
 import { uploadRoutes } from './upload';
+import { warehouseRoutes } from './warehouse';
 
-export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, uploadRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, registerRoutes, uploadRoutes, warehouseRoutes, cargoRoutes, monitorRoutes, companyRoutes];
