@@ -95,7 +95,7 @@ export class PageStack {
     return this.enqueue(async () => {
       const entry = await this.create(address);
       if (!entry) return false;
-      this.top()?.controller.onHide?.();
+      this.hook(this.top(), 'onHide');
       this.entries.push(entry);
       this.start(entry);
       return true;
@@ -106,7 +106,7 @@ export class PageStack {
     return this.enqueue(async () => {
       const entry = await this.create(address);
       if (!entry) return false;
-      for (const old of this.entries.splice(0).reverse()) old.controller.onUnload?.();
+      for (const old of this.entries.splice(0).reverse()) this.hook(old, 'onUnload');
       this.entries.push(entry);
       this.start(entry);
       return true;
@@ -118,9 +118,9 @@ export class PageStack {
     return this.enqueue(async () => {
       if (this.entries.length <= 1) return false;
       const count = Math.min(backCount(delta), this.entries.length - 1);
-      for (const old of this.entries.splice(this.entries.length - count, count).reverse()) old.controller.onUnload?.();
+      for (const old of this.entries.splice(this.entries.length - count, count).reverse()) this.hook(old, 'onUnload');
       this.notify();
-      this.top()?.controller.onShow?.();
+      this.hook(this.top(), 'onShow');
       return true;
     });
   }
@@ -135,11 +135,11 @@ export class PageStack {
 
   /** App to background / foreground. */
   hideTop(): void {
-    this.top()?.controller.onHide?.();
+    this.hook(this.top(), 'onHide');
   }
 
   showTop(): void {
-    this.top()?.controller.onShow?.();
+    this.hook(this.top(), 'onShow');
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
@@ -154,15 +154,32 @@ export class PageStack {
       this.log(`页面不存在: ${route}`);
       return undefined;
     }
-    const factory = await this.registry.load(route);
     const base = { key: this.nextKey++, route, query, address: `/${route}${address.includes('?') ? address.slice(address.indexOf('?')) : ''}` };
-    return { ...base, controller: this.makeController(factory, base) };
+    try {
+      const factory = await this.registry.load(route);
+      return { ...base, controller: this.makeController(factory, base) };
+    } catch (error) {
+      // A chunk that fails to load or a controller that throws while it is made: the page does not open.
+      this.log(`页面无法打开: ${route}`, error);
+      return undefined;
+    }
   }
 
   private start(entry: PageEntry): void {
     this.notify();
-    entry.controller.onLoad?.(entry.query);
-    entry.controller.onShow?.();
+    this.hook(entry, 'onLoad');
+    this.hook(entry, 'onShow');
+  }
+
+  /** A page's own fault in a lifecycle step is reported and does not stop the stack. */
+  private hook(entry: PageEntry | undefined, name: 'onLoad' | 'onShow' | 'onHide' | 'onUnload'): void {
+    if (!entry) return;
+    try {
+      if (name === 'onLoad') entry.controller.onLoad?.(entry.query);
+      else entry.controller[name]?.();
+    } catch (error) {
+      this.log(`${entry.route} ${name}`, error);
+    }
   }
 
   private notify(): void {

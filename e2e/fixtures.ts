@@ -1,0 +1,97 @@
+// Shared helpers for the browser journeys: login, a fresh start, screenshots, accessibility and console checks.
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+export const DEMO_PHONE = '13800000001';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo@123456';
+
+const require = createRequire(import.meta.url);
+let axeSource: string | undefined;
+
+export interface ConsoleCollector {
+  /** Messages that are expected in this test (substring or pattern); they do not fail it. */
+  allow(pattern: string | RegExp): void;
+  readonly errors: string[];
+}
+
+export const test = base.extend<{ consoleErrors: ConsoleCollector }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const allowed: Array<string | RegExp> = [];
+      const errors: string[] = [];
+      const intended = (text: string) => allowed.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!intended(text)) errors.push(`console: ${text}`);
+      });
+      page.on('pageerror', (error) => {
+        const text = `${error.name}: ${error.message}`;
+        if (!intended(text)) errors.push(`page error: ${text}`);
+      });
+      await use({ allow: (p) => void allowed.push(p), errors });
+      expect(errors, 'console errors during the journey').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app with empty device and protected storage. */
+export async function freshStart(page: Page, address = '/'): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await page.goto(address === '/' ? '/' : `/#${address}`);
+}
+
+/** Logs in through the login page and waits for the home screen. */
+export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await freshStart(page);
+  const account = page.getByPlaceholder('请输入账号(手机号码)');
+  await account.waitFor();
+  await account.fill(phone);
+  await page.getByPlaceholder('请输入登录密码').fill(password);
+  const agreement = page.getByText('阅读并同意');
+  await agreement.click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await topPage(page).and(page.locator('[data-route="pages/home/home"]')).waitFor();
+}
+
+/** Waits until no page is sliding in or out. */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.cjb-slide-enter-active, .cjb-slide-leave-active'));
+}
+
+/** A phone-size screenshot under test-results/shots/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await pagesSettled(page);
+  const path = join('test-results', 'shots', `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
+}
+
+/** Runs axe on the current page; fails on serious or critical violations. */
+export async function axeCheck(page: Page, context = 'page'): Promise<void> {
+  await pagesSettled(page);
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx?: unknown, options?: unknown): Promise<{ violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(', ')}`);
+  });
+  expect(violations, `accessibility (${context})`).toEqual([]);
+}
+
+/** The frame of the visible page. */
+export function topPage(page: Page) {
+  return page.locator('.cjb-frame[aria-hidden="false"]:not(.cjb-slide-leave-active)');
+}

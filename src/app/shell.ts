@@ -1,0 +1,42 @@
+// Start-up and lifecycle wiring shared by the app and the page tests: device facts, push, back key, pause.
+import { recordDeviceFacts } from '@/core/device-facts';
+import type { PlatformName } from '@/core/platform';
+import { registerStoredPhone } from '@/core/push';
+import type { App } from '@/core/runtime';
+import { ENTRY_PAGE } from './page-table';
+import { closeTopPopup } from './popups';
+
+export interface Shell {
+  platformName: PlatformName;
+  /** The foreground rule; the first start runs it too. */
+  foreground(): void;
+  /** What the Android back key does. */
+  back(): void;
+}
+
+/** Records the device facts and hooks the lifecycle events; resolves once the facts are stored. */
+export async function startShell(app: App): Promise<Shell> {
+  const { platform, storage } = app.runtime;
+  const facts = await recordDeviceFacts(platform.device, storage);
+  const shell: Shell = {
+    platformName: facts?.platform ?? 'web',
+    foreground() {
+      registerStoredPhone(storage, platform.push, shell.platformName, (error) => platform.log('push', error));
+    },
+    back() {
+      if (closeTopPopup()) return;
+      if (app.stack.top()?.route === ENTRY_PAGE) {
+        platform.lifecycle.exitApp();
+        return;
+      }
+      void app.stack.back();
+    },
+  };
+  platform.lifecycle.onResume(() => {
+    app.stack.showTop();
+    shell.foreground();
+  });
+  platform.lifecycle.onPause(() => app.stack.hideTop());
+  platform.lifecycle.onBackButton(() => shell.back());
+  return shell;
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeHttp, networkError, reply, type RouteAnswer } from '@/testing/fake-http';
+import { createRequest } from './request';
+import { sign } from './sign';
+import { Storage } from './storage';
+
+const KEY = 'test-key';
+
+function setup(answer: RouteAnswer = { code: 200, msg: '', data: null }, stored: Record<string, string> = {}) {
+  const http = createFakeHttp('https://api.test/');
+  http.route('GET *', () => answer);
+  http.route('POST *', () => answer);
+  http.route('PATCH *', () => answer);
+  const toasts: string[] = [];
+  let hidden = 0;
+  const raw = new Map(Object.entries(stored));
+  const storage = new Storage({ get: (k) => raw.get(k) ?? null, set: (k, v) => void raw.set(k, v), remove: (k) => void raw.delete(k) });
+  let token = '';
+  const request = createRequest({
+    settings: { host: 'https://api.test/', global_aeskey: KEY },
+    http,
+    storage,
+    token: () => token,
+    ui: { toast: (text) => void toasts.push(text), hideLoading: () => void hidden++ },
+    clock: { now: () => 1_700_000_000_999 },
+  });
+  return { http, toasts, request, hidden: () => hidden, setToken: (t: string) => (token = t) };
+}
+
+describe('request', () => {
+  it('sends address, method, signed body and every header', async () => {
+    const { http, request, setToken } = setup(undefined, { deviceType: '1', deviceModel: '"Pixel -- 14"', appVersion: '"1.0.0"' });
+    setToken('tok-1');
+    const body = { state: 2, applyId: 15, id: 40, advice: 'ok' };
+    await request({ requestType: 'post', method: 'app/store/apply/approve', sendmsg: body });
+    const [sent] = http.requests;
+    expect(sent.url).toBe('https://api.test/app/store/apply/approve');
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toEqual(body);
+    expect(sent.headers).toEqual({
+      'X-Requested-With': 'XMLHttpRequest',
+      'content-type': 'application/json;charset=UTF-8',
+      'Yw-Sign': sign(body, KEY),
+      'Yw-Time': '1700000000',
+      token: 'tok-1',
+      deviceType: '1',
+      deviceModel: 'Pixel -- 14',
+      appVersion: '1.0.0',
+    });
+  });
+
+  it('sends empty token and device headers when nothing is stored, and {} for a POST without body', async () => {
+    const { http, request } = setup();
+    await request({ requestType: 'POST', method: 'sys/user/getUserInfo' });
+    await request({ requestType: 'POST', method: 'x', sendmsg: [1, 2] });
+    await request({ requestType: 'GET', method: 'app/warehouse/list?pageNum=1' });
+    const [noBody, list, get] = http.requests;
+    expect(noBody.headers).toMatchObject({ token: '', deviceType: '', deviceModel: '', appVersion: '', 'Yw-Sign': sign(undefined, KEY) });
+    expect(noBody.body).toEqual({});
+    expect(list.body).toEqual({});
+    expect(list.headers['Yw-Sign']).toBe(sign(undefined, KEY));
+    expect(get.body).toBeUndefined();
+  });
+
+  it('rejects a method it does not know without sending or showing anything', async () => {
+    const { http, toasts, request } = setup();
+    await expect(request({ requestType: 'head', method: 'x' })).rejects.toBe('确认请求类型-->HEAD');
+    await expect(request({ requestType: 'patch', method: 'x' })).resolves.toMatchObject({ code: 200 });
+    expect(http.requests.map((r) => r.method)).toEqual(['PATCH']);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, RouteAnswer, 'fulfilled' | 'rejected', string[]]>([
+    ['code 200', { code: 200, msg: 'hidden', data: 1 }, 'fulfilled', []],
+    ['code "200" as text', { code: '200', msg: 'hidden' }, 'fulfilled', []],
+    ['code 201', { code: 201, msg: '已提交' }, 'fulfilled', ['已提交']],
+    ['code 401', { code: 401, msg: '请登录' }, 'fulfilled', []],
+    ['code 501', { code: 501, msg: '已注册' }, 'fulfilled', []],
+    ['code 500', { code: 500, msg: '服务错误' }, 'rejected', ['服务错误']],
+    ['no code', { msg: '奇怪' }, 'rejected', ['奇怪']],
+    ['code 500 without msg', { code: 500 }, 'rejected', []],
+    ['HTTP 404', reply({ status: 404 }), 'rejected', ['HTTP 404 Not Found']],
+    ['HTTP 500 with a body', reply({ status: 500, data: { code: 200, msg: 'x' } }), 'rejected', ['HTTP 500 Internal Server Error']],
+    ['no reply', networkError(), 'rejected', ['请确认网络已连接']],
+  ])('%s', async (_name, answer, outcome, expectedToasts) => {
+    const { toasts, request, hidden } = setup(answer);
+    const result = request({ requestType: 'POST', method: 'x' });
+    if (outcome === 'fulfilled') await expect(result).resolves.toBeDefined();
+    else await expect(result).rejects.toBeDefined();
+    expect(toasts).toEqual(expectedToasts);
+    expect(hidden()).toBe(1);
+  });
+
+  it('rejects with the whole reply on another status and with the answer on a failing code', async () => {
+    const notFound = setup(reply({ status: 404, data: 'gone' }));
+    await expect(notFound.request({ requestType: 'GET', method: 'x' })).rejects.toMatchObject({ status: 404, data: 'gone' });
+    const failing = setup({ code: 500, msg: 'm', data: 7 });
+    await expect(failing.request({ requestType: 'GET', method: 'x' })).rejects.toEqual({ code: 500, msg: 'm', data: 7 });
+  });
+
+  it('reads the token afresh on every call', async () => {
+    const { http, request, setToken } = setup();
+    setToken('a');
+    const first = request({ requestType: 'GET', method: 'x' });
+    setToken('');
+    await Promise.all([first, request({ requestType: 'GET', method: 'x' })]);
+    expect(http.requests.map((r) => r.headers.token)).toEqual(['a', '']);
+  });
+});

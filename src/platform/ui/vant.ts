@@ -1,0 +1,97 @@
+// Toasts, confirmations, action sheets and picture previews drawn with Vant, in the browser and on phones.
+import type { ActionSheetOption, ConfirmOptions, Ui } from '@/core/platform';
+import { ActionSheet, closeDialog, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style/index.mjs';
+import 'vant/es/dialog/style/index.mjs';
+import 'vant/es/action-sheet/style/index.mjs';
+import 'vant/es/image-preview/style/index.mjs';
+import { createApp, h, ref } from 'vue';
+import { registerPopup } from '@/app/popups';
+
+export interface VantUiOptions {
+  /** Lets the back key close an open pop-up; returns the unregister function. */
+  registerPopup?: (close: () => void) => () => void;
+}
+
+export function createVantUi(options: VantUiOptions = {}): Ui {
+  const register = options.registerPopup ?? registerPopup;
+  // Vant keeps one toast; only a toast we opened as the busy indicator may be closed by hideLoading.
+  let loadingShown = false;
+
+  return {
+    toast(text, opts = {}) {
+      loadingShown = opts.icon === 'loading';
+      showToast({ message: text, type: opts.icon ?? 'text', duration: opts.duration ?? 2000, forbidClick: opts.icon === 'loading' });
+    },
+    showLoading(text = '加载中...') {
+      loadingShown = true;
+      showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+    },
+    hideLoading() {
+      if (!loadingShown) return;
+      loadingShown = false;
+      closeToast();
+    },
+    confirm(confirmOptions: ConfirmOptions) {
+      const unregister = register(() => closeDialog());
+      const dialogOptions = {
+        title: confirmOptions.title,
+        message: confirmOptions.message,
+        confirmButtonText: confirmOptions.confirmText ?? '确定',
+        cancelButtonText: confirmOptions.cancelText ?? '取消',
+        confirmButtonColor: 'var(--cjb-brand, #0c3146)',
+      };
+      const shown = confirmOptions.showCancel === false ? showDialog(dialogOptions) : showConfirmDialog(dialogOptions);
+      // Vant rejects on cancel; the app reads that as a plain "no".
+      return shown.then(
+        () => true,
+        () => false,
+      ).finally(unregister);
+    },
+    actionSheet(actions: ActionSheetOption[], title?: string) {
+      return new Promise<number | null>((resolve) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const show = ref(false);
+        let settled = false;
+        const settle = (index: number | null) => {
+          if (settled) return;
+          settled = true;
+          unregister();
+          resolve(index);
+        };
+        const unregister = register(() => {
+          show.value = false;
+          settle(null);
+        });
+        const sheet = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: actions.map((action) => ({ name: action.name })),
+              title,
+              cancelText: '取消',
+              closeOnClickAction: true,
+              'onUpdate:show': (value: boolean) => {
+                show.value = value;
+                if (!value) settle(null);
+              },
+              onSelect: (_action: unknown, index: number) => settle(index),
+              onClosed: () => {
+                sheet.unmount();
+                host.remove();
+              },
+            }),
+        });
+        sheet.mount(host);
+        show.value = true;
+      });
+    },
+    previewImages(urls, start = 0) {
+      if (urls.length === 0) return;
+      let unregister = () => undefined as void;
+      const preview = showImagePreview({ images: urls, startPosition: start, onClose: () => unregister() });
+      unregister = register(() => preview?.close());
+    },
+  };
+}
