@@ -1,0 +1,75 @@
+// Password recovery: proves the phone number with a text-message code and sets a new password.
+import { reactive } from 'vue';
+import { CODE_SENT_TEXT, codeButtonText, createCountdown } from '@/core/countdown';
+import { buildAddress } from '@/core/navigation';
+import { definePage } from '@/core/page';
+import { hasRefusedPasswordChar, isBlank, isPhoneLength } from '@/core/validation';
+
+export const LOGIN_PAGE = 'pages/login/login';
+
+export default definePage((ctx) => {
+  const state = reactive({
+    phone: '',
+    msgCode: '',
+    password: '',
+    count: -1,
+    timer: null as number | null,
+  });
+  const countdown = createCountdown(state, ctx.timers);
+
+  const codeButton = () => codeButtonText(state.count);
+
+  /** Asks whether the number is registered on every tap; only the code request waits for the countdown. */
+  function getCode() {
+    if (!isPhoneLength(state.phone)) return ctx.toast('请输入正确的手机号码');
+    const phone = state.phone;
+    ctx.api.checkPhone(phone).then(
+      (answer) => {
+        if (Number(answer.code) !== 501) return ctx.toast('账号未注册');
+        countdown.requestCode(
+          () => ctx.api.msgCode({ phone }),
+          () => ctx.toast(CODE_SENT_TEXT),
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  function complaint(): string | null {
+    if (!isPhoneLength(state.phone)) return '请输入正确的手机号码';
+    if (state.msgCode === '') return '请输入短信验证码';
+    if (isBlank(state.password)) return '请输入新密码';
+    if (hasRefusedPasswordChar(state.password)) return '密码中不能包含特殊符号及汉字';
+    return null;
+  }
+
+  function confirm() {
+    const problem = complaint();
+    if (problem) return ctx.toast(problem);
+    const { phone, msgCode, password } = state;
+    ctx.api.checkMsgCode(phone, msgCode).then(
+      (checked) => {
+        if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
+        ctx.api.forgetPassword({ phonenumber: phone, newPassword: password }).then(
+          (changed) => {
+            if (Number(changed.code) !== 200) return;
+            ctx.toast('修改成功');
+            ctx.timers.setTimeout(() => ctx.openPages(buildAddress(LOGIN_PAGE)), 1000);
+          },
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  return {
+    state,
+    codeButton,
+    getCode,
+    confirm,
+    onUnload() {
+      countdown.stop();
+    },
+  };
+});

@@ -1,0 +1,39 @@
+// Password change for the signed-in user: old password, new password twice.
+import { reactive } from 'vue';
+import { buildAddress } from '@/core/navigation';
+import { definePage } from '@/core/page';
+
+export const HOME_PAGE = 'pages/home/home';
+
+export default definePage((ctx) => {
+  const state = reactive({ oldPassWord: '', newPassWord: '', confirmPassWord: '' });
+
+  /** Values are compared exactly as typed: a trailing space makes a different password. */
+  function complaint(): string | null {
+    const { oldPassWord, newPassWord, confirmPassWord } = state;
+    if (oldPassWord === '') return '请输入原密码';
+    if (oldPassWord !== ctx.credentials.getRememberedPassword()) return '原密码输入不正确，请重新输入';
+    if (newPassWord === '') return '请输入新密码';
+    if (confirmPassWord === '') return '请输入确认新密码';
+    if (oldPassWord === newPassWord) return '原密码与新密码一样，请重新输入';
+    if (newPassWord !== confirmPassWord) return '新密码与确认密码不一致，请重新输入';
+    return null;
+  }
+
+  function submit() {
+    const problem = complaint();
+    if (problem) return ctx.toast(problem);
+    ctx.api.changePassword({ oldPassWord: state.oldPassWord, newPassWord: state.newPassWord }).then(
+      (answer) => {
+        // The remembered password is what the next change (and the login prefill) compares with:
+        // once the server has taken the new one, an old copy would lock the user out of both.
+        if (Number(answer.code) === 200) ctx.credentials.setRememberedPassword(state.newPassWord);
+        ctx.toast(answer.msg ?? '', 1000);
+        ctx.timers.setTimeout(() => ctx.openPagesReLaunch(buildAddress(HOME_PAGE)), 1000);
+      },
+      () => undefined,
+    );
+  }
+
+  return { state, submit };
+});
