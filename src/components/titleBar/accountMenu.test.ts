@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import Vant from 'vant';
+import { nextTick } from 'vue';
+import { APP_KEY } from '@/app/context';
+import { definePage } from '@/core/page';
+import { createHarness, networkError, reply } from '@/testing/harness';
+import { createAccountMenu, MENU_ENTRIES } from './accountMenu';
+import TitleBar from './titleBar.vue';
+
+const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
+const stub = definePage(() => ({ state: {} }));
+const STORED = { phone: '13800000001', isPwd: true, isXy: true, nickName: '王建国', avatar: 'old.png', deptName: '岚衡', userId: 7 };
+const FILE = { blob: new Blob(['png']), name: 'me.png' };
+
+function harness() {
+  const routes = ['pages/home/home', 'pages/login/login', ...MENU_ENTRIES.flatMap((e) => (e.route ? [e.route] : []))];
+  return createHarness({
+    storage: { userinfo: STORED },
+    secure: { token: 'tok-1', rememberedPassword: 'pw' },
+    pages: Object.fromEntries(routes.map((r) => [r, stub])),
+  });
+}
+
+async function withMenu() {
+  const h = harness();
+  await h.open('/pages/home/home');
+  const menu = createAccountMenu({
+    runtime: h.runtime,
+    openPages: (a) => void h.stack.open(a),
+    openPagesReLaunch: (a) => void h.stack.relaunch(a),
+  });
+  return { h, menu };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('title bar', () => {
+  it.each([
+    [0, []],
+    [3, ['3', '3']],
+  ])('total %i → badges %j on the menu button and on "我的消息"', async (total, badges) => {
+    const h = harness();
+    await h.flush();
+    const wrapper = mount(TitleBar, {
+      props: { title: '首页', right: 'menu.svg', total },
+      global: { plugins: [Vant], provide: { [APP_KEY as symbol]: h.app } },
+      attachTo: document.body,
+    });
+    await wrapper.get('.title-bar__side--right button').trigger('click');
+    await nextTick();
+    await nextTick();
+    const shown = [...document.body.querySelectorAll('.van-badge')].map((b) => b.textContent?.trim());
+    expect(shown).toEqual(badges);
+    expect(document.body.textContent).toContain('王建国');
+    wrapper.unmount();
+  });
+
+  it.each([
+    [undefined, 1],
+    ['2', 2],
+  ])('back button with delta %s goes back %i', async (delta, pages) => {
+    const h = harness();
+    await h.open('/pages/home/home');
+    await h.open('/pages/my/myMessage');
+    await h.open('/pages/my/Aboutus');
+    const wrapper = mount(TitleBar, {
+      props: { left: true, delta },
+      global: { plugins: [Vant], provide: { [APP_KEY as symbol]: h.app } },
+    });
+    await wrapper.get('button[aria-label="返回"]').trigger('click');
+    await h.flush();
+    expect(h.stack.entries).toHaveLength(3 - pages);
+    wrapper.unmount();
+  });
+});
+
+describe('account menu', () => {
+  it('opens the entry pages on top; "检查更新" only toasts', async () => {
+    const { h, menu } = await withMenu();
+    menu.choose(MENU_ENTRIES[5]);
+    await h.flush();
+    expect(h.toasts).toEqual(['已是最新版本~']);
+    expect(h.stack.entries).toHaveLength(1);
+    menu.choose(MENU_ENTRIES[7]);
+    await h.flush();
+    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/home/home', 'pages/html/yxzc']);
+  });
+
+  it('shows the default picture without an avatar, and the image root before one', async () => {
+    const { h, menu } = await withMenu();
+    expect(menu.avatarUrl('default.svg')).toBe(`${h.settings.imgRoot}old.png`);
+    h.runtime.store.changeUserInfo({});
+    expect(menu.avatarUrl('default.svg')).toBe('default.svg');
+  });
+
+  it('logout asks first; "确定" empties only the token and leaves the login page alone on the stack', async () => {
+    const { h, menu } = await withMenu();
+    await h.open('/pages/my/myMessage');
+    h.confirmAnswers.push(false);
+    await menu.logout();
+    await h.flush();
+    expect(h.stack.entries).toHaveLength(2);
+    expect(h.runtime.credentials.getToken()).toBe('tok-1');
+
+    h.confirmAnswers.push(true);
+    await menu.logout();
+    await h.flush();
+    expect(h.dialogs[1]).toMatchObject({ title: '提示', message: '是否确定退出？', cancelText: '取消', confirmText: '确定' });
+    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/login/login']);
+    expect(h.runtime.credentials.getToken()).toBe('');
+    expect(h.storage.get('userinfo')).toEqual(STORED);
+    expect(h.runtime.credentials.getRememberedPassword()).toBe('pw');
+  });
+});
+
+describe('avatar change', () => {
+  it('uploads the file (field file="file"), changes, reads back the user and updates record and store', async () => {
+    const { h, menu } = await withMenu();
+    h.picked.push(FILE);
+    h.routeUpload(() => JSON.stringify(ok('upload/2026/me.png')));
+    h.route('POST sys/user/changeUserInfo', () => ok());
+    h.route('POST sys/user/getUserInfo', () => ok({ avatar: 'upload/2026/me-stored.png', nickName: '王建国' }));
+    await menu.changeAvatar();
+    await h.flush();
+
+    expect(h.uploads.map((u) => [u.url, u.file.name, u.fields])).toEqual([[h.settings.upFileUrl, 'me.png', { file: 'file' }]]);
+    expect(h.requests.map((r) => [r.path, r.body])).toEqual([
+      ['sys/user/changeUserInfo', { avatar: 'upload/2026/me.png' }],
+      ['sys/user/getUserInfo', {}],
+    ]);
+    expect(h.storage.get<{ avatar: string }>('userinfo')?.avatar).toBe('upload/2026/me-stored.png');
+    expect(h.runtime.store.state.userInfo.avatar).toBe('upload/2026/me-stored.png');
+  });
+
+  it.each([
+    ['picking cancelled', null, () => ok('x.png')],
+    ['an answer that is not JSON', FILE, () => '<html>bad gateway</html>'],
+    ['an answer without a path', FILE, () => ok(null)],
+    ['a failed upload', FILE, () => reply({ status: 500, data: 'oops' })],
+    ['no network', FILE, () => networkError()],
+  ])('%s: nothing is sent and the picture stays', async (_, file, answer) => {
+    const { h, menu } = await withMenu();
+    h.picked.push(file);
+    h.routeUpload(answer);
+    await menu.changeAvatar();
+    await h.flush();
+    expect(h.requests).toHaveLength(0);
+    expect(h.runtime.store.state.userInfo.avatar).toBe('old.png');
+  });
+
+  it('a rejected change keeps the picture and does not read the user', async () => {
+    const { h, menu } = await withMenu();
+    h.picked.push(FILE);
+    h.route('POST sys/user/changeUserInfo', () => ({ code: 500, msg: '保存失败' }));
+    await menu.changeAvatar();
+    await h.flush();
+    expect(h.toasts).toEqual(['保存失败']);
+    expect(h.requestsTo('POST sys/user/getUserInfo')).toHaveLength(0);
+    expect(h.runtime.store.state.userInfo.avatar).toBe('old.png');
+  });
+});

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { definePage } from '@/core/page';
+import type { PlatformName } from '@/core/platform';
+import { createHarness, type HarnessOptions } from '@/testing/harness';
+import homePage from './home';
+import updataPage from './updata';
+
+type HomePage = ReturnType<typeof homePage>;
+
+const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
+const stub = definePage(() => ({ state: {} }));
+const STORED = { phone: '13800000001', isPwd: true, isXy: true, nickName: '旧名', avatar: 'old.png', deptName: '旧部门', userId: 7 };
+
+function harness(options: HarnessOptions = {}) {
+  const h = createHarness({
+    storage: { userinfo: STORED },
+    secure: { token: 'tok-1' },
+    ...options,
+    pages: {
+      'pages/home/home': homePage,
+      'pages/home/updata': updataPage,
+      'pages/login/login': stub,
+      'pages/my/myMessage': stub,
+    },
+  });
+  // The panels' lists: empty pages, so only the home screen's own calls matter here.
+  h.route('GET *', () => ok({ list: [], total: 0 }));
+  h.route('POST *', () => ok({ list: [], total: 0 }));
+  h.route('POST app/version/versionUpdate', () => ok({ updateAddress: '' }));
+  h.route('POST sys/user/getUserInfo', () => ok({ avatar: 'new.png', nickName: '王建国', deptName: '岚衡仓储监管有限公司' }));
+  h.route('POST sys/user/pendingQuantity', () => ok({ deliverQuantity: 1, storeQuantity: 2, openDoorQuantity: 0 }));
+  h.route('GET app/messages/list', () => ok({ list: [], total: 3 }));
+  return h;
+}
+
+const count = (h: ReturnType<typeof harness>, pattern: string) => h.requestsTo(pattern).length;
+
+describe('home: load and show', () => {
+  it('feeds pending counts and the message total, and refreshes the user into record and store', async () => {
+    const h = harness();
+    const page = await h.open<HomePage>('/pages/home/home');
+    expect(page.state.pendingDetails).toEqual({ deliverQuantity: 1, storeQuantity: 2, openDoorQuantity: 0 });
+    expect(page.state.total).toBe(3);
+    expect(h.requestsTo('GET app/messages/list')[0].query).toEqual({ pageNum: '', pageSize: '', name: '' });
+    const expected = { ...STORED, avatar: 'new.png', nickName: '王建国', deptName: '岚衡仓储监管有限公司' };
+    expect(h.storage.get('userinfo')).toEqual(expected);
+    expect(h.runtime.store.state.userInfo).toEqual({ ...expected, token: 'tok-1' });
+  });
+
+  it('coming back repeats only the pending count and the messages', async () => {
+    const h = harness();
+    await h.open<HomePage>('/pages/home/home');
+    await h.open('/pages/my/myMessage');
+    await h.stack.back();
+    await h.flush();
+    expect([
+      count(h, 'POST sys/user/pendingQuantity'),
+      count(h, 'GET app/messages/list'),
+      count(h, 'POST app/version/versionUpdate'),
+      count(h, 'POST sys/user/getUserInfo'),
+    ]).toEqual([2, 2, 1, 1]);
+  });
+
+  it('a 401 pending count relaunches at the login page; a 401 user answer keeps the stored record', async () => {
+    const h = harness();
+    h.route('POST sys/user/pendingQuantity', () => ({ code: 401, msg: '登录已过期' }));
+    h.route('POST sys/user/getUserInfo', () => ({ code: 401, msg: '登录已过期' }));
+    h.route('GET app/messages/list', () => ({ code: 401, msg: '登录已过期' }));
+    await h.open('/pages/home/home');
+    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/login/login']);
+    expect(h.storage.get('userinfo')).toEqual(STORED);
+  });
+
+  it('switching tabs keeps the panels as they are', async () => {
+    const h = harness();
+    const page = await h.open<HomePage>('/pages/home/home');
+    const before = h.requests.length;
+    page.selectTab(2);
+    page.selectTab(0);
+    await h.flush();
+    expect(page.state.tabs).toBe(0);
+    expect(h.requests.length).toBe(before);
+  });
+});
+
+describe('home: version check', () => {
+  it.each<[PlatformName, number]>([
+    ['android', 1],
+    ['ios', 2],
+    ['web', 2],
+  ])('on %s asks with type %i and the version code', async (platformName, type) => {
+    const h = harness({ platformName });
+    h.facts.versionCode = 205;
+    await h.open('/pages/home/home');
+    expect(h.requestsTo('POST app/version/versionUpdate')[0].body).toEqual({ type, versionNumber: 205 });
+  });
+
+  it('opens the update page one second after an answer with an address, values round-tripped', async () => {
+    const h = harness();
+    const content = '修复问题 & 提升速度?';
+    const address = 'https://example.test/app.apk?v=2&x=1';
+    h.route('POST app/version/versionUpdate', () => ok({ updateAddress: address, updateContent: content, updateType: 1 }));
+    await h.open('/pages/home/home');
+    h.clock.advance(999);
+    await h.flush();
+    expect(h.topRoute()).toBe('pages/home/home');
+    h.clock.advance(1);
+    await h.flush();
+    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/home/home', 'pages/home/updata']);
+    expect(h.top<ReturnType<typeof updataPage>>()!.state).toEqual({ updateContent: content, updateAddress: address, updateType: '1' });
+  });
+
+  it('without an address nothing opens', async () => {
+    const h = harness();
+    await h.open('/pages/home/home');
+    h.clock.advance(5000);
+    await h.flush();
+    expect(h.stack.entries).toHaveLength(1);
+  });
+});
+
+describe('update page', () => {
+  it('hands a web address to the launcher; refuses anything else; "暂不更新" goes back', async () => {
+    const h = harness();
+    await h.open('/pages/home/home');
+    const page = await h.open<ReturnType<typeof updataPage>>('/pages/home/updata?updateAddress=https%3A%2F%2Fx.test%2Fa.apk');
+    expect(await page.update()).toBe(true);
+    expect(h.launched).toEqual(['https://x.test/a.apk']);
+
+    page.state.updateAddress = 'javascript:alert(1)';
+    expect(await page.update()).toBeNull();
+    expect(h.launched).toHaveLength(1);
+    expect(h.toasts).toContain('下载地址无效');
+
+    page.later();
+    await h.flush();
+    expect(h.topRoute()).toBe('pages/home/home');
+  });
+});
