@@ -1,0 +1,160 @@
+// Browsing journeys: home panels, warehouse overview and detail, goods search, e-receipt and a live camera.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, login, shot, test } from './fixtures';
+
+const require = createRequire(import.meta.url);
+
+const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
+
+/**
+ * Serious or critical axe findings on the browsing views. The shared title bars (the page title bar and the
+ * shell's fading bar) are checked by the journeys of their own owners, so they are left out here.
+ */
+async function axeCheck(page: Page, context: string): Promise<void> {
+  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+  const violations = await page.evaluate(async () => {
+    type Result = { violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown[] }> }> };
+    const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<Result> } }).axe;
+    const result = await axe.run({ exclude: [['.title-bar'], ['.cjb-frame__fading']] }, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(', ')}`);
+  });
+  expect(violations, `accessibility (${context})`).toEqual([]);
+}
+
+/** Waits until no page is sliding and no toast is showing, so that screenshots and axe see the page alone. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.cjb-slide-enter-active, .cjb-slide-leave-active')).toHaveCount(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
+}
+
+test('pin a warehouse, open it, go to a nearby warehouse and manage that one', async ({ page }) => {
+  await login(page);
+  const home = onPage(page, 'pages/home/home');
+  const cards = home.locator('.warehouse');
+  await expect(cards.nth(2)).toBeVisible();
+  await settled(page);
+  await shot(page, 'browsing-home');
+  await axeCheck(page, 'home panels');
+  // Scrolling to the end brings the next page.
+  await cards.nth(9).scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(20);
+  await cards.first().scrollIntoViewIfNeeded();
+
+  const third = cards.nth(2);
+  const name = (await third.locator('.title').textContent())?.trim() ?? '';
+  await third.getByRole('button', { name: '置顶' }).click();
+  await expect(cards.first().locator('.title')).toHaveText(name);
+  await expect(cards.first().getByRole('button', { name: '取消置顶' })).toBeVisible();
+
+  await cards.first().click();
+  const overview = onPage(page, 'pages/Warehouse/ListDetails');
+  await expect(overview.getByRole('heading', { level: 1 })).toHaveText(name);
+  await expect(overview.getByText(/万元$/)).toBeVisible();
+  await settled(page);
+  await shot(page, 'browsing-overview');
+  await axeCheck(page, 'overview');
+
+  const nearby = overview.locator('.nearby-row').first();
+  const nearbyName = (await nearby.textContent())?.trim() ?? '';
+  expect(nearbyName).not.toBe('');
+  await nearby.click();
+  await expect(overview.getByRole('heading', { level: 1 })).toHaveText(nearbyName);
+
+  await overview.getByRole('button', { name: '仓库管理' }).click();
+  const detail = onPage(page, 'pages/Warehouse/Warehouse');
+  await expect(detail.locator('.head .name')).toHaveText(nearbyName);
+  await expect(detail.locator('.cjb-frame__fading-title')).toHaveText(nearbyName);
+  await expect(detail.getByText(/^货物总价值：\d+\.\d{2}万元$/)).toBeVisible();
+  await settled(page);
+  await shot(page, 'browsing-detail');
+
+  // Leave the demo data as it was for other journeys.
+  await page.goBack();
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await cards.first().getByRole('button', { name: '取消置顶' }).click();
+  await expect(cards.first().getByRole('button', { name: '置顶', exact: true })).toBeVisible();
+});
+
+test('search goods, open a hit on its district with the word marked, open an e-receipt, watch a camera', async ({ page }) => {
+  await login(page);
+  const home = onPage(page, 'pages/home/home');
+  await home.getByRole('tab', { name: '存货人' }).click();
+  await expect(home.getByRole('region', { name: '存货人' }).locator('.panel-card').first()).toBeVisible();
+  await settled(page);
+  await shot(page, 'browsing-depositor-panel');
+  await axeCheck(page, 'depositor panel');
+
+  // The goods panel offers the goods search until another type is chosen.
+  await home.getByRole('tab', { name: '货物' }).click();
+  const goodsPanel = home.getByRole('region', { name: '货物' });
+  await expect(goodsPanel.locator('.panel-card').first()).toBeVisible();
+  await settled(page);
+  await shot(page, 'browsing-goods-panel');
+  const lotName = (await goodsPanel.locator('.panel-card .title').first().textContent())?.trim() ?? '';
+  await goodsPanel.getByRole('button', { name: '查看详细' }).first().click();
+  const inventory = onPage(page, 'pages/goods/inventoryDetails');
+  await expect(inventory.getByRole('heading', { name: lotName })).toBeVisible();
+  await expect(inventory.getByText('仓单号')).toBeVisible();
+  await expect(inventory.getByRole('cell', { name: /万元$/ })).toBeVisible();
+  await settled(page);
+  await shot(page, 'browsing-inventory');
+  await axeCheck(page, 'inventory details');
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await goodsPanel.getByRole('button', { name: '搜索监管仓/存货人/货物' }).click();
+
+  const search = onPage(page, 'pages/home/Search');
+  const field = search.getByRole('searchbox', { name: '搜索内容' });
+  await field.fill('钢');
+  await field.press('Enter');
+  await expect(search.locator('.summary')).toHaveText(/^共搜索出含“钢”的货物\d+个$/);
+  await settled(page);
+  await shot(page, 'browsing-search');
+  await axeCheck(page, 'search');
+
+  const hit = search.locator('.row.goods').first();
+  await expect(hit.locator('mark')).toHaveText('钢');
+  await hit.click();
+
+  const detail = onPage(page, 'pages/Warehouse/Warehouse');
+  const selected = detail.getByRole('tab', { selected: true });
+  await expect(selected).toBeVisible();
+  await expect(detail.locator('.goods').first()).toBeVisible();
+  await expect(detail.locator('.goods-name mark').first()).toHaveText('钢');
+  await settled(page);
+  await shot(page, 'browsing-search-detail');
+  await axeCheck(page, 'warehouse detail from a search');
+
+  // Another district: the word stays marked wherever a name holds it.
+  const selectedName = await selected.textContent();
+  const other = detail.getByRole('tab', { selected: false }).first();
+  if ((await other.count()) > 0) {
+    await other.click();
+    await expect(detail.getByRole('tab', { selected: true })).not.toHaveText(selectedName ?? '');
+    await expect(detail.locator('.goods').first()).toBeVisible();
+    const names = await detail.locator('.goods-name').allTextContents();
+    await expect(detail.locator('.goods-name mark')).toHaveCount(names.filter((n) => n.includes('钢')).length);
+  }
+
+  const receipt = page.waitForResponse((r) => r.url().includes('/files/') && r.request().method() === 'GET');
+  const popup = page.waitForEvent('popup');
+  await detail.getByRole('button', { name: '电子仓单' }).first().click();
+  const file = await receipt;
+  expect(file.status()).toBe(200);
+  expect(file.headers()['content-type']).toContain('application/pdf');
+  const bytes = await (await page.request.get(file.url())).body();
+  expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+  const tab = await popup;
+  expect(tab.url()).toMatch(/^blob:/);
+  await tab.close();
+
+  const video = detail.locator('.camera video').first();
+  await video.scrollIntoViewIfNeeded();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await shot(page, 'browsing-camera');
+});

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { createPagedList } from './paged-list';
+
+interface Row {
+  n: number;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }));
+
+/** A server of `total` rows that answers at once. */
+function setup(total: number) {
+  const state = { list: [] as Row[], pageNum: 1, pageSize: 10, total: 0 };
+  const asked: number[] = [];
+  const paged = createPagedList({
+    state,
+    key: 'list',
+    fetch: (pageNum, pageSize) => {
+      asked.push(pageNum);
+      const from = (pageNum - 1) * pageSize;
+      return Promise.resolve({ data: { list: rows(from, Math.max(0, Math.min(pageSize, total - from))), total } });
+    },
+  });
+  return { state, asked, paged };
+}
+
+describe('paged list', () => {
+  it.each([
+    [10, 3, [1], 10],
+    [11, 3, [1, 2], 11],
+    [25, 5, [1, 2, 3], 25],
+    [0, 2, [1], 0],
+  ])('with %i rows on the server, %i scrolls to the end ask for pages %j', async (total, scrolls, pages, loaded) => {
+    const { state, asked, paged } = setup(total);
+    await paged.load();
+    for (let i = 0; i < scrolls; i++) await paged.loadMore();
+    expect(asked).toEqual(pages);
+    expect(state.list.map((r) => r.n)).toEqual(rows(0, loaded).map((r) => r.n));
+    expect(paged.finished()).toBe(true);
+  });
+
+  it('reload and restart go back to page 1 and replace the rows', async () => {
+    const { state, asked, paged } = setup(35);
+    await paged.load();
+    await paged.loadMore();
+    await paged.loadMore();
+    expect(state.list).toHaveLength(30);
+    const restarted = paged.restart();
+    expect(state.list).toEqual([]);
+    expect(state.total).toBe(0);
+    await restarted;
+    expect(state.list.map((r) => r.n)).toEqual(rows(0, 10).map((r) => r.n));
+    await paged.reload();
+    expect(asked).toEqual([1, 2, 3, 1, 1]);
+    expect(state.list).toHaveLength(10);
+  });
+
+  it('ignores an answer for a request that a later one superseded', async () => {
+    const state = { UserList: [] as Row[], pageNum: 1, pageSize: 10, total: 0 };
+    const answers: Array<ReturnType<typeof deferred<{ data: { list: Row[]; total: number } }>>> = [];
+    const paged = createPagedList({
+      state,
+      key: 'UserList',
+      fetch: () => {
+        const d = deferred<{ data: { list: Row[]; total: number } }>();
+        answers.push(d);
+        return d.promise;
+      },
+    });
+    const first = paged.load();
+    const second = paged.reload();
+    answers[1].resolve({ data: { list: rows(100, 2), total: 2 } });
+    await second;
+    answers[0].resolve({ data: { list: rows(0, 10), total: 40 } });
+    await first;
+    expect(state.UserList.map((r) => r.n)).toEqual([100, 101]);
+    expect(state.total).toBe(2);
+  });
+
+  it('asks for one next page at a time and retries a page that failed', async () => {
+    const state = { list: [] as Row[], pageNum: 1, pageSize: 10, total: 0 };
+    const asked: number[] = [];
+    let fail = false;
+    const paged = createPagedList({
+      state,
+      key: 'list',
+      fetch: (pageNum) => {
+        asked.push(pageNum);
+        if (fail) return Promise.reject(new Error('down'));
+        return Promise.resolve({ data: { list: rows((pageNum - 1) * 10, 10), total: 30 } });
+      },
+    });
+    await paged.load();
+    fail = true;
+    await Promise.all([paged.loadMore(), paged.loadMore()]);
+    expect(asked).toEqual([1, 2]);
+    expect(state.list).toHaveLength(10);
+    expect(state.pageNum).toBe(1);
+    fail = false;
+    await paged.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(state.list.map((r) => r.n)).toEqual(rows(0, 20).map((r) => r.n));
+  });
+
+  it('does not page on before the first answer has arrived', async () => {
+    const { asked, paged } = setup(30);
+    await paged.loadMore();
+    expect(asked).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+// The paged list most list screens share: page 1 replaces, later pages append, stale answers are dropped.
+import type { Page } from './records';
+
+export interface PagedState {
+  pageNum: number;
+  pageSize: number;
+  total: number;
+}
+
+interface PageAnswer<T> {
+  data?: Partial<Page<T>> | null;
+}
+
+export interface PagedListOptions<T, K extends string> {
+  state: PagedState & Record<K, T[]>;
+  /** The state field that holds the rows ("list", "UserList" …). */
+  key: K;
+  fetch(pageNum: number, pageSize: number): Promise<PageAnswer<T>>;
+}
+
+export interface PagedList {
+  /** Requests the page in `pageNum`; resolves once its answer (or failure) has been applied. */
+  load(): Promise<void>;
+  /** Page 1 again; the rows stay until its answer replaces them. */
+  reload(): Promise<void>;
+  /** Empties the list and asks for page 1 (after a pin changed the server's order). */
+  restart(): Promise<void>;
+  /** The next page, only while fewer rows are loaded than the total and nothing is on its way. */
+  loadMore(): Promise<void>;
+  /** Forgets every request on its way: their answers will change nothing. */
+  discard(): void;
+  /** True while a request is on its way. */
+  loading(): boolean;
+  /** True once every row the server reported is loaded. */
+  finished(): boolean;
+}
+
+export function createPagedList<T, K extends string>(options: PagedListOptions<T, K>): PagedList {
+  const { state, key, fetch } = options;
+  let ticket = 0;
+  let pending = 0;
+  let answered = false;
+
+  function load(): Promise<void> {
+    const mine = ++ticket;
+    const pageNum = state.pageNum;
+    pending = mine;
+    const done = () => {
+      if (pending === mine) pending = 0;
+    };
+    return fetch(pageNum, state.pageSize).then(
+      (answer) => {
+        done();
+        // A later request (a reload, a new search) has superseded this one.
+        if (mine !== ticket) return;
+        const rows = Array.isArray(answer?.data?.list) ? answer.data.list : [];
+        const total = Number(answer?.data?.total);
+        state[key] = (pageNum === 1 ? rows : [...state[key], ...rows]) as (PagedState & Record<K, T[]>)[K];
+        state.total = Number.isFinite(total) ? total : 0;
+        answered = true;
+      },
+      () => {
+        done();
+        // Step the counter back so that the next scroll to the end asks for the failed page again.
+        if (mine === ticket && pageNum > 1 && state.pageNum === pageNum) state.pageNum = pageNum - 1;
+      },
+    );
+  }
+
+  return {
+    load,
+    reload() {
+      state.pageNum = 1;
+      return load();
+    },
+    restart() {
+      state.pageNum = 1;
+      state[key] = [] as unknown as (PagedState & Record<K, T[]>)[K];
+      state.total = 0;
+      return load();
+    },
+    loadMore() {
+      if (pending || !answered || state[key].length >= state.total) return Promise.resolve();
+      state.pageNum += 1;
+      return load();
+    },
+    discard() {
+      ticket += 1;
+      pending = 0;
+    },
+    loading: () => pending !== 0,
+    finished: () => answered && state[key].length >= state.total,
+  };
+}

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { buildAddress } from '@/core/navigation';
+import { createHarness, reply } from '@/testing/harness';
+import type factory from './Warehouse';
+
+type WarehousePage = ReturnType<typeof factory>;
+
+const DISTRICTS = [
+  { id: 11, name: 'A区' },
+  { id: 12, name: 'B区' },
+  { id: 13, name: 'C区' },
+];
+
+function goods(district: string, count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: `${district}-${i}`, name: `钢板${district}-${i}`, storageUserName: '张三', cargoValue: 10000 }));
+}
+
+function setup() {
+  const h = createHarness();
+  h.route('POST app/warehouse/detail/*', () => ({
+    code: 200,
+    msg: '',
+    data: { id: 5, name: '一号监管仓', deptId: 90, storageState: 1, warehouseTotalCargoValue: 1234567 },
+  }));
+  h.route('GET app/warehouse/district/list', () => ({ code: 200, msg: '', data: DISTRICTS }));
+  h.route('GET app/warehouse/district/detail', (req) => ({
+    code: 200,
+    msg: '',
+    data: {
+      kindNum: 2,
+      warehouseDistrictTotalAmount: 30,
+      warehouseDistrictUnit: '吨',
+      warehouseDistrictTotalCargoValue: 0,
+      appCargoList: { list: goods(req.query.districtId, 3), total: 3 },
+    },
+  }));
+  h.route('GET app/warehouse/monitor/list', () => ({ code: 200, msg: '', data: { list: [{ name: '门口', url: '/media/live/1.m3u8' }], total: 1 } }));
+  return h;
+}
+
+const plain = (record: Record<string, unknown>) => buildAddress('pages/Warehouse/Warehouse', { details: record });
+
+describe('warehouse detail', () => {
+  it('plain entry: detail, districts, then the first district, and cameras', async () => {
+    const h = setup();
+    const page = await h.open<WarehousePage>(plain({ id: 5, name: '一号监管仓', deptId: 1, storageState: 0 }));
+    expect(h.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET app/warehouse/district/list',
+      'POST app/warehouse/detail/5',
+      'GET app/warehouse/monitor/list',
+      'GET app/warehouse/district/detail',
+    ]);
+    expect(h.requestsTo('GET app/warehouse/monitor/list')[0].query).toEqual({ warehouseId: '5', pageNum: '1', pageSize: '20' });
+    expect(h.requestsTo('GET app/warehouse/district/detail')[0].query).toEqual({
+      pageNum: '1',
+      pageSize: '50',
+      districtId: '11',
+      topCargoName: '',
+      topUserName: '',
+    });
+    expect(h.stack.top()?.title).toBe('一号监管仓');
+    // The detail answer completes the record; it does not overwrite the entry's fullness.
+    expect(page.state.details).toMatchObject({ id: 5, warehouse: '一号监管仓', deptId: 90, storageState: 0 });
+    expect(page.totalValue()).toBe('123.46万元');
+    expect(page.state.tab).toBe(11);
+    expect(page.state.list).toHaveLength(3);
+    expect(page.summary()).toEqual({ kinds: 2, amount: '30吨', value: '0.00万元' });
+    expect(page.state.videoList).toHaveLength(1);
+  });
+
+  it.each([
+    ['topCargoName', '钢'],
+    ['topUserName', '张'],
+  ])('search entry with %s selects the hit district and keeps the word for every district', async (key, word) => {
+    const h = setup();
+    const hit = { id: 77, warehouseId: 5, districtId: 12, name: '钢板' };
+    const page = await h.open<WarehousePage>(buildAddress('pages/Warehouse/Warehouse', { details: hit, [key]: word, districtId: 12 }));
+    const first = h.requestsTo('GET app/warehouse/district/detail');
+    expect(first).toHaveLength(1);
+    expect(first[0].query).toMatchObject({ districtId: '12', [key]: word });
+    expect(h.requestsTo('POST app/warehouse/detail/*')[0].path).toBe('app/warehouse/detail/5');
+    expect(page.state.details.id).toBe(5);
+    expect(page.isSelected(DISTRICTS[1])).toBe(true);
+    expect(page.state.index).toBe(1);
+
+    await page.selectDistrict(DISTRICTS[2], 2);
+    await h.flush();
+    expect(h.requestsTo('GET app/warehouse/district/detail')[1].query).toMatchObject({ districtId: '13', [key]: word });
+    expect(page.state.list[0].id).toBe('13-0');
+  });
+
+  it('an answer for a district no longer selected does not replace the selected one', async () => {
+    const h = setup();
+    const page = await h.open<WarehousePage>(plain({ id: 5 }));
+    let releaseA!: () => void;
+    h.route('GET app/warehouse/district/detail', (req) => {
+      const answer = { code: 200, msg: '', data: { kindNum: req.query.districtId, appCargoList: { list: goods(req.query.districtId, 2), total: 2 } } };
+      if (req.query.districtId !== '11') return answer;
+      return new Promise((resolve) => (releaseA = () => resolve(answer)));
+    });
+    void page.selectDistrict(DISTRICTS[0], 0);
+    void page.selectDistrict(DISTRICTS[1], 1);
+    await h.flush();
+    expect(page.state.list[0].id).toBe('12-0');
+    releaseA();
+    await h.flush();
+    expect(page.state.tab).toBe(12);
+    expect(page.state.list.map((g) => g.id)).toEqual(['12-0', '12-1']);
+    expect(page.state.detail.kindNum).toBe('12');
+  });
+
+  it('a failed goods load leaves the district empty with a zero summary; no districts means no goods call', async () => {
+    const h = setup();
+    h.route('GET app/warehouse/district/detail', () => reply({ status: 500 }));
+    const page = await h.open<WarehousePage>(plain({ id: 5 }));
+    expect(page.state.list).toEqual([]);
+    expect(page.summary()).toEqual({ kinds: 0, amount: '0', value: '0.00万元' });
+
+    const empty = setup();
+    empty.route('GET app/warehouse/district/list', () => ({ code: 200, msg: '', data: [] }));
+    await empty.open(plain({ id: 5 }));
+    expect(empty.requestsTo('GET app/warehouse/district/detail')).toHaveLength(0);
+  });
+
+  it.each([
+    [1, ['该仓库已无空间'], 0],
+    [0, [], 1],
+  ])('"货物入库" with storageState %i shows %j and opens %i page', async (storageState, toasts, opens) => {
+    const h = setup();
+    const page = await h.open<WarehousePage>(plain({ id: 5, storageState }));
+    const opened: string[] = [];
+    h.stack.open = (address: string) => {
+      opened.push(address);
+      return Promise.resolve(false);
+    };
+    page.openInbound();
+    expect(h.toasts).toEqual(toasts);
+    expect(opened).toHaveLength(opens);
+  });
+
+  it('passes the action addresses with the warehouse id and department', async () => {
+    const h = setup();
+    const opened: string[] = [];
+    const page = await h.open<WarehousePage>(plain({ id: 5, deptId: 1 }));
+    h.stack.open = (address: string) => {
+      opened.push(address);
+      return Promise.resolve(false);
+    };
+    page.openMonitor();
+    page.openRemote();
+    page.openRecords();
+    page.openOutbound();
+    page.openInbound();
+    page.openSearch();
+    page.openGoods({ id: 'g1', name: '' });
+    expect(opened.slice(0, 4)).toEqual([
+      '/pages/Warehouse/monitor?warehouseId=5',
+      '/pages/Warehouse/Remote?warehouseId=5&deptId=90',
+      '/pages/Warehouse/WarehouseRecord?warehouseId=5',
+      '/pages/Warehouse/Selection?warehouseId=5',
+    ]);
+    expect(JSON.parse(decodeURIComponent(opened[4].split('warehouseDetail=')[1]))).toMatchObject({ id: 5, warehouse: '一号监管仓', deptId: 90 });
+    expect(opened.slice(5)).toEqual(['/pages/home/Search', '/pages/goods/inventoryDetails?id=g1']);
+  });
+
+  it.each([
+    [200, 1],
+    [404, 0],
+  ])('an e-receipt downloaded with HTTP %i is opened %i times', async (status, opens) => {
+    const h = setup();
+    h.route('GET app/warehouse/exportWarehouseReceipt/*', () => ({ code: 200, msg: '', data: { fileUrl: 'receipts/g1.pdf' } }));
+    h.routeDownload(() => ({ status }));
+    const page = await h.open<WarehousePage>(plain({ id: 5 }));
+    await page.openReceipt({ id: 'g1', name: '' });
+    await h.flush();
+    expect(h.requestsTo('GET app/warehouse/exportWarehouseReceipt/*')[0].path).toBe('app/warehouse/exportWarehouseReceipt/g1');
+    expect(h.downloads).toEqual([`${h.settings.imgRoot}receipts/g1.pdf`]);
+    expect(h.opened).toHaveLength(opens);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it.each(['details=%7Bbroken', 'details=5', ''])('an entry without a warehouse (%s) loads nothing', async (query) => {
+    const h = setup();
+    const page = await h.open<WarehousePage>(`/pages/Warehouse/Warehouse?${query}`);
+    expect(page.state.details).toEqual({});
+    expect(h.requests).toHaveLength(0);
+  });
+});

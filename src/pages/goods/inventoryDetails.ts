@@ -1,0 +1,48 @@
+// Inventory details: one lot of goods in stock, read-only, with its receipt number, owners and place.
+import { reactive } from 'vue';
+import { toWan } from '@/core/helpers';
+import { definePage } from '@/core/page';
+import type { GoodsRecord } from '@/core/records';
+
+export default definePage((ctx) => {
+  const state = reactive({
+    title: '库存详情',
+    id: 0 as number | string,
+    details: {} as Partial<GoodsRecord>,
+    loaded: false,
+  });
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      if (!query.id) return;
+      state.id = query.id;
+      ctx.api.detail(query.id).then(
+        (answer) => {
+          state.details = answer.data && typeof answer.data === 'object' ? answer.data : {};
+          state.loaded = true;
+        },
+        () => {
+          state.loaded = true;
+        },
+      );
+    },
+    /** Label and value lines below the table. */
+    lines(): Array<{ label: string; value: string }> {
+      const d = state.details;
+      const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+      return [
+        { label: '仓单号', value: text(d.warehouseNumber) },
+        { label: '存货人', value: text(d.storageUserName) },
+        { label: '质权人', value: text(d.pledgeeUserName) },
+        { label: '仓库', value: text(d.warehouseName) },
+        { label: '区位', value: text(d.districtName) },
+        { label: '入库时间', value: ctx.getDate(d.createdTime) },
+      ];
+    },
+    /** Value in 万元; nothing until the record has arrived. */
+    value(): string {
+      return state.loaded && state.details.cargoValue !== undefined ? toWan(state.details.cargoValue) : '';
+    },
+  };
+});

@@ -1,0 +1,41 @@
+// Goods panel of the home screen: pinned lots in stock with their depositor, figures and warehouse.
+import { reactive } from 'vue';
+import type { PageCtx } from '@/core/page';
+import { createPagedList } from '@/core/paged-list';
+import type { GoodsRecord } from '@/core/records';
+import { amountAndValue, goodsLinks, searchRow } from './panel-common';
+
+export function createGoodsPanel(ctx: PageCtx) {
+  const state = reactive({
+    list: [] as GoodsRecord[],
+    pageNum: 1,
+    pageSize: 10,
+    total: 0,
+    searchType: 1,
+    typemame: '货物',
+    districtId: '',
+  });
+  const paged = createPagedList({
+    state,
+    key: 'list',
+    fetch: (pageNum, pageSize) => ctx.api.cargoList(pageNum, pageSize, state.districtId, ''),
+  });
+  void paged.load();
+
+  return {
+    state,
+    paged,
+    ...searchRow(ctx, state),
+    ...goodsLinks(ctx),
+    amountAndValue,
+    loadMore: () => paged.loadMore(),
+    pin(row: GoodsRecord): Promise<void> {
+      return ctx.api.cargoTop(row.id).then(
+        () => paged.restart(),
+        () => undefined,
+      );
+    },
+  };
+}
+
+export type GoodsPanel = ReturnType<typeof createGoodsPanel>;

@@ -1,0 +1,45 @@
+// What the three home panels share: the search types, the search row, the goods figures.
+import { createThrottle, toWan } from '@/core/helpers';
+import { buildAddress } from '@/core/navigation';
+import type { PageCtx } from '@/core/page';
+import type { GoodsRecord } from '@/core/records';
+
+export const SEARCH_TYPES = ['监管仓', '货物', '存货人'] as const;
+
+export interface SearchTypeState {
+  searchType: number;
+  typemame: string;
+}
+
+/** The search row: the type sheet and the way into the search page. */
+export function searchRow(ctx: PageCtx, state: SearchTypeState) {
+  return {
+    async chooseType(): Promise<void> {
+      const picked = await ctx.ui.actionSheet(SEARCH_TYPES.map((name) => ({ name })));
+      if (picked === null || picked < 0 || picked >= SEARCH_TYPES.length) return;
+      state.searchType = picked;
+      state.typemame = SEARCH_TYPES[picked];
+    },
+    openSearch(): void {
+      ctx.openPages(buildAddress('pages/home/Search', { type: state.searchType }));
+    },
+  };
+}
+
+/** "100吨/250.00万元": quantity with its unit, then the value in 万元. */
+export function amountAndValue(row: Pick<GoodsRecord, 'totalAmount' | 'unit' | 'cargoValue'>): string {
+  return `${row.totalAmount ?? ''}${row.unit ?? ''}/${toWan(row.cargoValue)}`;
+}
+
+/** Goods rows open their details through the panel's own throttle (a second tap within 500 ms is ignored). */
+export function goodsLinks(ctx: PageCtx) {
+  const throttle = createThrottle(ctx.clock);
+  return {
+    openDetails(row: GoodsRecord): void {
+      throttle(() => ctx.openPages(buildAddress('pages/goods/inventoryDetails', { id: row.id })));
+    },
+    openWarehouse(row: GoodsRecord): void {
+      ctx.openPages(buildAddress('pages/Warehouse/ListDetails', { id: row.warehouseId }));
+    },
+  };
+}
