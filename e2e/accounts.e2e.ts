@@ -10,7 +10,7 @@ async function checkPage(page: Page, name: string) {
 }
 
 /** Back arrow of the platform navigation bar over the document pages. */
-const platformBack = (page: Page, route: string) => onPage(page, route).locator('.van-nav-bar__left');
+const platformBack = (page: Page, route: string) => onPage(page, route).locator('.cjb-frame__bar').getByRole('button', { name: '返回' });
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 

@@ -1,29 +1,8 @@
 // Browsing journeys: home panels, warehouse overview and detail, goods search, e-receipt and a live camera.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { expect, login, shot, test } from './fixtures';
-
-const require = createRequire(import.meta.url);
+import { axeCheck, expect, login, shot, test } from './fixtures';
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
-
-/**
- * Serious or critical axe findings on the browsing views. The shared title bars (the page title bar and the
- * shell's fading bar) are checked by the journeys of their own owners, so they are left out here.
- */
-async function axeCheck(page: Page, context: string): Promise<void> {
-  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  const violations = await page.evaluate(async () => {
-    type Result = { violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown[] }> }> };
-    const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<Result> } }).axe;
-    const result = await axe.run({ exclude: [['.title-bar'], ['.cjb-frame__fading']] }, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(', ')}`);
-  });
-  expect(violations, `accessibility (${context})`).toEqual([]);
-}
 
 /** Waits until no page is sliding and no toast is showing, so that screenshots and axe see the page alone. */
 async function settled(page: Page): Promise<void> {

@@ -13,6 +13,16 @@ export interface VantUiOptions {
   registerPopup?: (close: () => void) => () => void;
 }
 
+// Vant draws a toast as an unnamed dialog; it is a status message, announced without taking focus.
+function markToastsAsStatus(): void {
+  setTimeout(() => {
+    for (const toast of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      toast.setAttribute('role', 'status');
+      toast.setAttribute('aria-live', 'polite');
+    }
+  }, 0);
+}
+
 export function createVantUi(options: VantUiOptions = {}): Ui {
   const register = options.registerPopup ?? registerPopup;
   // Vant keeps one toast; only a toast we opened as the busy indicator may be closed by hideLoading.
@@ -22,10 +32,12 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
     toast(text, opts = {}) {
       loadingShown = opts.icon === 'loading';
       showToast({ message: text, type: opts.icon ?? 'text', duration: opts.duration ?? 2000, forbidClick: opts.icon === 'loading' });
+      markToastsAsStatus();
     },
     showLoading(text = '加载中...') {
       loadingShown = true;
       showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+      markToastsAsStatus();
     },
     hideLoading() {
       if (!loadingShown) return;
@@ -72,12 +84,13 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
               title,
               cancelText: '取消',
               closeOnClickAction: true,
+              // Vant hides the sheet before it reports the choice, so "dismissed" is only known once closed.
               'onUpdate:show': (value: boolean) => {
                 show.value = value;
-                if (!value) settle(null);
               },
               onSelect: (_action: unknown, index: number) => settle(index),
               onClosed: () => {
+                settle(null);
                 sheet.unmount();
                 host.remove();
               },

@@ -1,0 +1,54 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import VideoPlayer from './VideoPlayer.vue';
+
+type Callback = (entries: Array<{ isIntersecting: boolean }>) => void;
+
+let observers: Array<{ callback: Callback; disconnected: boolean }> = [];
+
+class FakeObserver {
+  private readonly entry: { callback: Callback; disconnected: boolean };
+  constructor(callback: Callback) {
+    this.entry = { callback, disconnected: false };
+    observers.push(this.entry);
+  }
+  observe() {}
+  disconnect() {
+    this.entry.disconnected = true;
+  }
+}
+
+const visible = (isIntersecting: boolean) => observers[0].callback([{ isIntersecting }]);
+
+describe('VideoPlayer', () => {
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    // The native HLS path: this browser says it can play the stream itself.
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('autoplay refused'));
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('plays only while visible, from the server of the image root, muted and inline', async () => {
+    const wrapper = mount(VideoPlayer, { props: { src: '/media/live/3.m3u8', base: 'http://cams.example:8787/files/', label: '门口' } });
+    const video = wrapper.find('video');
+    expect(video.attributes('src')).toBeUndefined();
+    expect(video.element.muted).toBe(true);
+    expect(video.attributes()).toHaveProperty('playsinline');
+
+    visible(true);
+    await Promise.resolve();
+    expect(video.attributes('src')).toBe('http://cams.example:8787/media/live/3.m3u8');
+
+    visible(false);
+    expect(video.attributes('src')).toBeUndefined();
+
+    wrapper.unmount();
+    expect(observers[0].disconnected).toBe(true);
+  });
+});
