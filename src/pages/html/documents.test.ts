@@ -5,7 +5,7 @@ import { documentLines } from './document';
 import { PRIVACY } from './privacy.content';
 import webviewPage from '../my/webview';
 
-const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三'];
+const NUMERALS = ['一', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四'];
 
 describe('fixed documents', () => {
   it.each([
