@@ -47,6 +47,8 @@ test('signed-out start, login with remembered password, account menu, avatar cha
   await expect(menu.getByText('岚衡仓储监管有限公司')).toBeVisible();
   const avatar = menu.getByRole('img', { name: '头像' });
   const before = await avatar.getAttribute('src');
+  // The menu slides in; let it arrive before the picture is taken.
+  await expect(page.locator('.van-popup[class*="-enter-active"]')).toHaveCount(0);
   await shot(page, 'foundation-menu');
   await axeCheck(page, 'account menu');
 

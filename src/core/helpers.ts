@@ -44,8 +44,9 @@ export function createThrottle(clock: Pick<Clock, 'now'>) {
 
 /** "Goes back 1" for a missing count, 0 or a text that is not a number. */
 export function backCount(delta?: number | string | null): number {
-  const n = typeof delta === 'number' ? delta : Number.parseInt(String(delta ?? ''), 10);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 1;
+  // Number(), not parseInt: "2x" is not a number and goes back one page.
+  const n = Number(delta ?? 0);
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
 }
 
 /** Amount in yuan shown in 万元 with two decimals. */

@@ -35,8 +35,8 @@ describe('page addresses', () => {
     expect(parseJsonParam(value)).toBeUndefined();
   });
 
-  it('keeps a value that is not valid percent-encoding as it stands', () => {
-    expect(parseAddress('/pages/a/b?x=%E0%A4%A&y=1').query).toEqual({ x: '%E0%A4%A', y: '1' });
+  it('keeps a value that is not valid percent-encoding as it stands, and a plus sign as a plus', () => {
+    expect(parseAddress('/pages/a/b?x=%E0%A4%A&y=1&z=a+b%2Bc').query).toEqual({ x: '%E0%A4%A', y: '1', z: 'a+b+c' });
   });
 });
 

@@ -9,9 +9,10 @@ export function routeOf(address: string): string {
   return address.split('?')[0].replace(/^\/+/, '');
 }
 
+// The exact inverse of encodeURIComponent: a "+" stays a plus sign (a phone number "+86…", a formula).
 function decode(value: string): string {
   try {
-    return decodeURIComponent(value.replace(/\+/g, ' '));
+    return decodeURIComponent(value);
   } catch {
     return value;
   }

@@ -45,12 +45,18 @@ describe('request signature', () => {
     ['list of records', [{ a: 1 }, { b: 2 }], '[object Object],[object Object]'],
     ['record', { deep: { x: 1 } }, '[object Object]'],
     ['Chinese text', '通过', '通过'],
+    ['NaN, which JSON sends as null', Number.NaN, 'null'],
   ])('value text of %s', (_name, value, expected) => {
     expect(signatureText({ v: value }, K)).toBe(`${K}v--${expected}${K}`);
   });
 
   it('hashes the UTF-8 bytes of the text', () => {
     expect(sign({ advice: '同意' }, K)).toBe(md5(`${K}advice--同意${K}`));
+  });
+
+  it('signs the same text as the server computes from the JSON it receives', () => {
+    const body = { a: Number.NaN, b: Number.POSITIVE_INFINITY, c: [1, Number.NaN, undefined, [null, 2]], d: undefined, e: 0.1 };
+    expect(signatureText(body, K)).toBe(signatureText(JSON.parse(JSON.stringify(body)), K));
   });
 
   it('leaves out members that are undefined, as the JSON body does', () => {

@@ -6,11 +6,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** JSON carries NaN and the infinities as null; the signature must cover what the server receives. */
+const sentAsNull = (value: unknown) => value === null || (typeof value === 'number' && !Number.isFinite(value));
+
 /** Text a body member contributes, as a browser turns the value into a string. */
 export function valueText(value: unknown): string {
-  if (value === null || value === undefined) return value === null ? 'null' : '';
+  if (value === undefined) return '';
+  if (sentAsNull(value)) return 'null';
   if (Array.isArray(value)) {
-    return value.map((element) => (element === null || element === undefined ? '' : valueText(element))).join(',');
+    return value.map((element) => (element === undefined || sentAsNull(element) ? '' : valueText(element))).join(',');
   }
   if (isRecord(value)) return '[object Object]';
   return String(value);

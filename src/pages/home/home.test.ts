@@ -61,11 +61,13 @@ describe('home: load and show', () => {
     ]).toEqual([2, 2, 1, 1]);
   });
 
-  it('a 401 pending count relaunches at the login page; a 401 user answer keeps the stored record', async () => {
+  it.each([401, '401'])('a %j pending count relaunches at the login page; a 401 user answer keeps the stored record', async (code) => {
     const h = harness();
-    h.route('POST sys/user/pendingQuantity', () => ({ code: 401, msg: '登录已过期' }));
-    h.route('POST sys/user/getUserInfo', () => ({ code: 401, msg: '登录已过期' }));
-    h.route('GET app/messages/list', () => ({ code: 401, msg: '登录已过期' }));
+    // The server may send a payload with its 401; it is not a user.
+    const expired = () => ({ code, msg: '登录已过期', data: {} });
+    h.route('POST sys/user/pendingQuantity', expired);
+    h.route('POST sys/user/getUserInfo', expired);
+    h.route('GET app/messages/list', expired);
     await h.open('/pages/home/home');
     expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/login/login']);
     expect(h.storage.get('userinfo')).toEqual(STORED);
@@ -108,6 +110,17 @@ describe('home: version check', () => {
     await h.flush();
     expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/home/home', 'pages/home/updata']);
     expect(h.top<ReturnType<typeof updataPage>>()!.state).toEqual({ updateContent: content, updateAddress: address, updateType: '1' });
+  });
+
+  it('still offers the update above the login page when a signed-out start is relaunched there', async () => {
+    const h = harness();
+    h.route('POST app/version/versionUpdate', () => ok({ updateAddress: 'https://example.test/app.apk', updateType: 1 }));
+    h.route('POST sys/user/pendingQuantity', () => ({ code: 401, msg: '登录已过期' }));
+    await h.open('/pages/home/home');
+    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/login/login']);
+    h.clock.advance(1000);
+    await h.flush();
+    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/login/login', 'pages/home/updata']);
   });
 
   it('without an address nothing opens', async () => {

@@ -63,14 +63,16 @@ export default definePage((ctx) => {
       updateAddress: data.updateAddress,
       updateType: data.updateType ?? '',
     });
-    ctx.timers.setTimeout(() => ctx.openPages(address), UPDATE_DELAY_MS);
+    // Not a page timer: a signed-out start relaunches at the login page before the second is up, and the
+    // update must still be offered there (an outdated app may be what keeps the user from logging in).
+    ctx.clock.setTimeout(() => ctx.openPages(address), UPDATE_DELAY_MS);
   }
 
   async function refreshUser(): Promise<void> {
     const answer = await ctx.api.userInfo();
     const data = answer.data;
-    // 401/501 answers carry no user: the stored record keeps its values.
-    if (!data) return;
+    // A 401 answer (or any answer without a user) leaves the stored record as it is.
+    if (Number(answer.code) === 401 || !data) return;
     const record = ctx.loginRecord.amend({ avatar: data.avatar, nickName: data.nickName, deptName: data.deptName });
     ctx.store.changeUserInfo(record);
   }
@@ -83,7 +85,7 @@ export default definePage((ctx) => {
   function onShow() {
     ctx.api.pendingQuantity().then(
       (answer) => {
-        if (answer.code === 401) {
+        if (Number(answer.code) === 401) {
           ctx.openPagesReLaunch('/pages/login/login');
           return;
         }
@@ -93,8 +95,9 @@ export default definePage((ctx) => {
     );
     ctx.api.myMessageList('', '', '').then(
       (answer) => {
-        const total = Number(answer.data?.total);
-        if (answer.data) state.total = Number.isFinite(total) ? total : 0;
+        if (Number(answer.code) === 401 || !answer.data) return;
+        const total = Number(answer.data.total);
+        state.total = Number.isFinite(total) ? total : 0;
       },
       () => undefined,
     );
