@@ -197,13 +197,49 @@ describe('visibility', () => {
   });
 });
 
+type Row = Record<string, unknown>;
+const GOODS_KEYS = ['id', 'name', 'model', 'totalAmount', 'frozenAmount', 'unit', 'cargoValue', 'storageUserName', 'avatar',
+  'pledgeeUserName', 'warehouseId', 'warehouseName', 'districtId', 'districtName', 'warehouseNumber', 'createdTime', 'ifTop'];
+const { richWarehouseId: wh, districtWith60Lots: district } = WAREHOUSE_FACTS;
+const firstOf = async (path: string) => (await get<Page<Row>>(path)).data.list[0];
+
+describe('records the screens read', () => {
+  it.each<[string, () => Promise<Row | undefined>, string[]]>([
+    ['warehouse list row', () => firstOf('app/warehouse/list?pageNum=1&pageSize=10&name='), ['id', 'name', 'storageState', 'ifTop']],
+    ['goods list row', () => firstOf('app/cargo/list?pageNum=1&pageSize=10&districtId=&name='), GOODS_KEYS],
+    ['depositor list row', () => firstOf('app/cargo/storeUserList?pageNum=1&pageSize=10&districtId=&name='), GOODS_KEYS],
+    ['lot offered for outbound', () => firstOf(`app/cargo/listForComponent?pageNum=1&pageSize=10&districtId=${district}`), GOODS_KEYS],
+    ['goods record in full', async () => (await post<Row>('app/cargo/detail/1')).data, GOODS_KEYS],
+    ['district record', async () => (await get<Row[]>(`app/warehouse/district/list?warehouseId=${wh}`)).data[0], ['id', 'name', 'deptId', 'storageState']],
+    [
+      'district summary',
+      async () => (await get<Row>(`app/warehouse/district/detail?pageNum=1&pageSize=50&districtId=${district}&topCargoName=&topUserName=`)).data,
+      ['kindNum', 'warehouseDistrictTotalAmount', 'warehouseDistrictUnit', 'warehouseDistrictTotalCargoValue', 'appCargoList'],
+    ],
+    [
+      'district goods row',
+      async () =>
+        (await get<{ appCargoList: Page<Row> }>(`app/warehouse/district/detail?pageNum=1&pageSize=50&districtId=${district}&topCargoName=&topUserName=`))
+          .data.appCargoList.list[0],
+      GOODS_KEYS,
+    ],
+    ['camera record', () => firstOf(`app/warehouse/monitor/list?warehouseId=${wh}&pageNum=1&pageSize=20`), ['name', 'url', 'installationPosition', 'duty']],
+    [
+      'warehouse record',
+      async () => (await post<Row>(`app/warehouse/detail/${wh}`)).data,
+      ['id', 'name', 'deptId', 'deptName', 'storageState', 'warehouseTotalCargoValue', 'warehouseTotalArea', 'warehouseUseArea',
+        'warehouseUnUseArea', 'addressDetail', 'addressLocation', 'appWarehouseDTOList'],
+    ],
+  ])('the %s carries every key', async (_name, read, keys) => {
+    const record = await read();
+    expect(record).toBeDefined();
+    expect(keys.filter((key) => !(key in (record ?? {})))).toEqual([]);
+  });
+});
+
 describe('warehouse record and receipt', () => {
-  it('carries every key the warehouse pages read', async () => {
+  it('locates the warehouse, adds up its areas and names its neighbours', async () => {
     const record = (await post<Record<string, unknown>>(`app/warehouse/detail/${WAREHOUSE_FACTS.richWarehouseId}`)).data;
-    expect(Object.keys(record)).toEqual(
-      expect.arrayContaining(['id', 'name', 'deptId', 'deptName', 'storageState', 'warehouseTotalCargoValue', 'warehouseTotalArea',
-        'warehouseUseArea', 'warehouseUnUseArea', 'addressDetail', 'addressLocation', 'appWarehouseDTOList']),
-    );
     expect(JSON.parse(String(record.addressLocation))).toEqual({ lat: expect.any(Number), lon: expect.any(Number) });
     expect(Number(record.warehouseUseArea) + Number(record.warehouseUnUseArea)).toBeCloseTo(Number(record.warehouseTotalArea), 2);
     expect((record.appWarehouseDTOList as unknown[]).length).toBeGreaterThan(0);

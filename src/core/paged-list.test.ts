@@ -101,12 +101,13 @@ describe('paged list', () => {
     });
     await paged.load();
     fail = true;
-    await Promise.all([paged.loadMore(), paged.loadMore()]);
+    // The failure is reported so that the list view stops asking until the user scrolls again.
+    expect(await Promise.all([paged.loadMore(), paged.loadMore()])).toEqual([false, true]);
     expect(asked).toEqual([1, 2]);
     expect(state.list).toHaveLength(10);
     expect(state.pageNum).toBe(1);
     fail = false;
-    await paged.loadMore();
+    expect(await paged.loadMore()).toBe(true);
     expect(asked).toEqual([1, 2, 2]);
     expect(state.list.map((r) => r.n)).toEqual(rows(0, 20).map((r) => r.n));
   });

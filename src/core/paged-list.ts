@@ -19,14 +19,14 @@ export interface PagedListOptions<T, K extends string> {
 }
 
 export interface PagedList {
-  /** Requests the page in `pageNum`; resolves once its answer (or failure) has been applied. */
-  load(): Promise<void>;
+  /** Requests the page in `pageNum`; resolves once its answer (or failure) has been applied: false when it failed. */
+  load(): Promise<boolean>;
   /** Page 1 again; the rows stay until its answer replaces them. */
-  reload(): Promise<void>;
+  reload(): Promise<boolean>;
   /** Empties the list and asks for page 1 (after a pin changed the server's order). */
-  restart(): Promise<void>;
+  restart(): Promise<boolean>;
   /** The next page, only while fewer rows are loaded than the total and nothing is on its way. */
-  loadMore(): Promise<void>;
+  loadMore(): Promise<boolean>;
   /** Forgets every request on its way: their answers will change nothing. */
   discard(): void;
   /** True while a request is on its way. */
@@ -41,7 +41,7 @@ export function createPagedList<T, K extends string>(options: PagedListOptions<T
   let pending = 0;
   let answered = false;
 
-  function load(): Promise<void> {
+  function load(): Promise<boolean> {
     const mine = ++ticket;
     const pageNum = state.pageNum;
     pending = mine;
@@ -52,17 +52,19 @@ export function createPagedList<T, K extends string>(options: PagedListOptions<T
       (answer) => {
         done();
         // A later request (a reload, a new search) has superseded this one.
-        if (mine !== ticket) return;
+        if (mine !== ticket) return true;
         const rows = Array.isArray(answer?.data?.list) ? answer.data.list : [];
         const total = Number(answer?.data?.total);
         state[key] = (pageNum === 1 ? rows : [...state[key], ...rows]) as (PagedState & Record<K, T[]>)[K];
         state.total = Number.isFinite(total) ? total : 0;
         answered = true;
+        return true;
       },
       () => {
         done();
         // Step the counter back so that the next scroll to the end asks for the failed page again.
         if (mine === ticket && pageNum > 1 && state.pageNum === pageNum) state.pageNum = pageNum - 1;
+        return mine !== ticket;
       },
     );
   }
@@ -80,7 +82,7 @@ export function createPagedList<T, K extends string>(options: PagedListOptions<T
       return load();
     },
     loadMore() {
-      if (pending || !answered || state[key].length >= state.total) return Promise.resolve();
+      if (pending || !answered || state[key].length >= state.total) return Promise.resolve(true);
       state.pageNum += 1;
       return load();
     },

@@ -79,12 +79,12 @@ export default definePage((ctx) => {
       }
       state.newValue = state.value;
       state.searchList = addSearchWord(ctx.storage, state.value);
-      return paged.reload();
+      return paged.reload().then(() => undefined);
     },
     searchHistoryWord(word: string): Promise<void> {
       state.value = word;
       state.newValue = word;
-      return paged.reload();
+      return paged.reload().then(() => undefined);
     },
     async deleteHistory(): Promise<void> {
       const ok = await ctx.ui.confirm({ title: '提示', message: '是否确认删除搜索历史' });

@@ -31,7 +31,7 @@ export function createGoodsPanel(ctx: PageCtx) {
     loadMore: () => paged.loadMore(),
     pin(row: GoodsRecord): Promise<void> {
       return ctx.api.cargoTop(row.id).then(
-        () => paged.restart(),
+        () => paged.restart().then(() => undefined),
         () => undefined,
       );
     },

@@ -58,7 +58,7 @@ export function createSupervisePanel(ctx: PageCtx) {
     /** The same call sets and clears the pin; the list then starts again from page 1. */
     pin(row: WarehouseRow): Promise<void> {
       return ctx.api.warehouseTop(row.id).then(
-        () => paged.restart(),
+        () => paged.restart().then(() => undefined),
         () => undefined,
       );
     },
