@@ -21,6 +21,7 @@ const platform = (route: string, title = '', extra: Partial<PageRow> = {}): Page
 
 export const ENTRY_PAGE = 'pages/home/home';
 export const LOGIN_PAGE = 'pages/login/login';
+export const MESSAGES_PAGE = 'pages/my/myMessage';
 export const DEFAULT_TITLE = '维塔数据';
 
 export const PAGE_TABLE: PageRow[] = [

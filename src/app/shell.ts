@@ -3,7 +3,7 @@ import { recordDeviceFacts } from '@/core/device-facts';
 import type { PlatformName } from '@/core/platform';
 import { registerStoredPhone } from '@/core/push';
 import type { App } from '@/core/runtime';
-import { ENTRY_PAGE } from './page-table';
+import { ENTRY_PAGE, MESSAGES_PAGE } from './page-table';
 import { closeTopPopup } from './popups';
 
 export interface Shell {
@@ -38,5 +38,9 @@ export async function startShell(app: App): Promise<Shell> {
   });
   platform.lifecycle.onPause(() => app.stack.hideTop());
   platform.lifecycle.onBackButton(() => shell.back());
+  // A tapped notification leads to the messages it announces.
+  platform.push
+    .addOpenedListener(() => void app.stack.open(MESSAGES_PAGE))
+    .catch((error: unknown) => platform.log('push', error));
   return shell;
 }

@@ -68,7 +68,7 @@ export interface PushClient {
   getRegistrationId(): Promise<string>;
   setAlias(alias: string): Promise<void>;
   addReceivedListener(listener: (notification: unknown) => void): Promise<void>;
-  /** Tapping a notification; the shell opens the message list. */
+  /** The user tapped a notification; the shell opens the message list. */
   addOpenedListener(listener: (notification: unknown) => void): Promise<void>;
 }
 

@@ -56,7 +56,7 @@ export interface FakePlatform extends Platform {
     firstRender: number;
     facts: AppFacts;
   };
-  fire: { resume(): void; pause(): void; back(): void };
+  fire: { resume(): void; pause(): void; back(): void; notificationOpened(): void };
 }
 
 export const DEFAULT_NOW = Date.parse('2026-12-23T09:00:00+08:00');
@@ -65,7 +65,12 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
   const storage = new Map<string, string>();
   for (const [key, value] of Object.entries(options.storage ?? {})) storage.set(key, JSON.stringify(value));
   const secure = new Map<string, string>(Object.entries(options.secure ?? {}));
-  const listeners = { resume: [] as Array<() => void>, pause: [] as Array<() => void>, back: [] as Array<() => void> };
+  const listeners = {
+    resume: [] as Array<() => void>,
+    pause: [] as Array<() => void>,
+    back: [] as Array<() => void>,
+    opened: [] as Array<() => void>,
+  };
   const platformName = options.platformName ?? 'android';
 
   const record: FakePlatform['record'] = {
@@ -124,7 +129,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
       },
       setAlias: async (alias) => void record.pushCalls.push(`setAlias:${alias}`),
       addReceivedListener: async () => void record.pushCalls.push('addReceivedListener'),
-      addOpenedListener: async () => void record.pushCalls.push('addOpenedListener'),
+      addOpenedListener: async (listener) => void listeners.opened.push(() => listener({})),
     },
     picker: { pickImage: async () => record.picked.shift() ?? null },
     documents: {
@@ -176,6 +181,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
       resume: () => listeners.resume.forEach((l) => l()),
       pause: () => listeners.pause.forEach((l) => l()),
       back: () => listeners.back.forEach((l) => l()),
+      notificationOpened: () => listeners.opened.forEach((l) => l()),
     },
   };
 }

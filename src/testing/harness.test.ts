@@ -18,7 +18,7 @@ const warehouse = definePage((ctx) => {
   };
 });
 const blank: PageFactory = () => ({ state: {} });
-const pages = { 'pages/home/home': blank, 'pages/Warehouse/Warehouse': warehouse as PageFactory };
+const pages = { 'pages/home/home': blank, 'pages/my/myMessage': blank, 'pages/Warehouse/Warehouse': warehouse as PageFactory };
 
 describe('harness', () => {
   it('answers by route, records requests, and runs the real request client', async () => {
@@ -83,5 +83,12 @@ describe('harness', () => {
     expect(h.exited).toBe(0);
     await h.pressBack();
     expect(h.exited).toBe(1);
+  });
+
+  it('opens the messages when the user taps a notification', async () => {
+    const h = createHarness({ pages });
+    await h.open('/pages/home/home');
+    await h.tapNotification();
+    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/home/home', 'pages/my/myMessage']);
   });
 });

@@ -162,6 +162,12 @@ export function createHarness(options: HarnessOptions = {}) {
       platform.fire.resume();
       await flush();
     },
+    /** The user taps a push notification in the system tray. */
+    async tapNotification() {
+      await ready;
+      platform.fire.notificationOpened();
+      await flush();
+    },
     async pressBack() {
       await ready;
       platform.fire.back();
