@@ -2,15 +2,21 @@
 import type { KeyValueStore } from '@/core/platform';
 
 export function createWebStorage(store: globalThis.Storage = window.localStorage): KeyValueStore {
+  // Values the browser refused (quota exceeded, storage disabled in private mode) live on for this run.
+  const refused = new Map<string, string>();
   return {
-    get: (key) => store.getItem(key),
+    get: (key) => refused.get(key) ?? store.getItem(key),
     set: (key, value) => {
       try {
         store.setItem(key, value);
+        refused.delete(key);
       } catch {
-        // Quota exceeded or storage disabled (private mode): the value lives only for this run.
+        refused.set(key, value);
       }
     },
-    remove: (key) => store.removeItem(key),
+    remove: (key) => {
+      refused.delete(key);
+      store.removeItem(key);
+    },
   };
 }
