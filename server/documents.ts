@@ -1,4 +1,5 @@
 // Produced documents: the electronic warehouse receipt of one lot, as a PDF under the file root.
+import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,9 +99,11 @@ function drawReceipt(doc: PDFKit.PDFDocument, lot: ReceiptLot, issuedAt: Date): 
 
 /** Writes the receipt and answers its path relative to the file root (as served under /files/). */
 export async function writeWarehouseReceipt(fileRoot: string, lot: ReceiptLot, issuedAt = new Date()): Promise<string> {
-  const relative = `receipts/${lot.id}/${lot.warehouseNumber.replace(/[^\w-]/g, '_')}.pdf`;
+  // Stored files are served without a token, so the address of a receipt must not be guessable.
+  const folder = `receipts/${lot.id}/${randomBytes(16).toString('hex')}`;
+  const relative = `${folder}/${lot.warehouseNumber.replace(/[^\w-]/g, '_')}.pdf`;
   const target = join(fileRoot, relative);
-  mkdirSync(join(fileRoot, 'receipts', String(lot.id)), { recursive: true });
+  mkdirSync(join(fileRoot, folder), { recursive: true });
   const partial = `${target}.${process.pid}.${Date.now()}.part`;
   const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: `电子仓单 ${lot.warehouseNumber}`, Author: '仓鉴宝' } });
   doc.registerFont('cjk', FONT_FILE);

@@ -248,7 +248,7 @@ describe('warehouse record and receipt', () => {
   it('produces a PDF receipt that the file root serves', async () => {
     const answer = await get<{ fileUrl: string }>('app/warehouse/exportWarehouseReceipt/3');
     expect(answer.code).toBe(200);
-    expect(answer.data.fileUrl).toMatch(/^receipts\/3\/CJB\d+\.pdf$/);
+    expect(answer.data.fileUrl).toMatch(/^receipts\/3\/[0-9a-f]{32}\/CJB\d+\.pdf$/);
     const file = await server.app.inject({ method: 'GET', url: `/files/${answer.data.fileUrl}` });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('application/pdf');
