@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { PageCtx } from '@/core/page';
 import { createPagedList } from '@/core/paged-list';
 import type { GoodsRecord } from '@/core/records';
-import { amountAndValue, goodsLinks, searchRow } from './panel-common';
+import { amountAndValue, goodsLinks, pinAndRestart, searchRow } from './panel-common';
 
 export function createGoodsPanel(ctx: PageCtx) {
   const state = reactive({
@@ -29,12 +29,7 @@ export function createGoodsPanel(ctx: PageCtx) {
     ...goodsLinks(ctx),
     amountAndValue,
     loadMore: () => paged.loadMore(),
-    pin(row: GoodsRecord): Promise<void> {
-      return ctx.api.cargoTop(row.id).then(
-        () => paged.restart().then(() => undefined),
-        () => undefined,
-      );
-    },
+    pin: (row: GoodsRecord): Promise<void> => pinAndRestart(ctx.api.cargoTop(row.id), paged),
   };
 }
 

@@ -26,6 +26,14 @@ export function searchRow(ctx: PageCtx, state: SearchTypeState) {
   };
 }
 
+/** The same call sets and clears a pin; the list then starts again from page 1. A refusal changes nothing. */
+export function pinAndRestart(pinCall: Promise<unknown>, paged: { restart(): Promise<unknown> }): Promise<void> {
+  return pinCall.then(
+    () => paged.restart().then(() => undefined),
+    () => undefined,
+  );
+}
+
 /** "100吨/250.00万元": quantity with its unit, then the value in 万元. */
 export function amountAndValue(row: Pick<GoodsRecord, 'totalAmount' | 'unit' | 'cargoValue'>): string {
   return `${row.totalAmount ?? ''}${row.unit ?? ''}/${toWan(row.cargoValue)}`;

@@ -4,7 +4,7 @@ import { buildAddress } from '@/core/navigation';
 import type { PageCtx } from '@/core/page';
 import { createPagedList } from '@/core/paged-list';
 import type { PendingCounts, WarehouseRow } from '@/core/records';
-import { searchRow } from './panel-common';
+import { pinAndRestart, searchRow } from './panel-common';
 
 export interface Shortcut {
   text: string;
@@ -55,13 +55,7 @@ export function createSupervisePanel(ctx: PageCtx) {
     openRow(row: WarehouseRow): void {
       ctx.openPages(buildAddress('pages/Warehouse/ListDetails', { id: row.id }));
     },
-    /** The same call sets and clears the pin; the list then starts again from page 1. */
-    pin(row: WarehouseRow): Promise<void> {
-      return ctx.api.warehouseTop(row.id).then(
-        () => paged.restart().then(() => undefined),
-        () => undefined,
-      );
-    },
+    pin: (row: WarehouseRow): Promise<void> => pinAndRestart(ctx.api.warehouseTop(row.id), paged),
   };
 }
 
