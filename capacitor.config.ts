@@ -16,7 +16,8 @@ const config: CapacitorConfig = {
     allowMixedContent: developmentHttpHost,
   },
   plugins: {
-    // fetch stays the browser's own: the native bridge breaks multipart uploads.
+    // No fetch patch: the phone adapter calls the plugin's request API itself (src/platform/http/native.ts)
+    // and sends files by file transfer; the patched fetch would break multipart bodies.
     CapacitorHttp: { enabled: false },
     SplashScreen: {
       // Held until the first page has rendered; the app hides it then.

@@ -41,11 +41,28 @@ export interface DownloadedFile {
   mimeType: string;
 }
 
+/**
+ * A browser sends through fetch; a phone through the native HTTP and file-transfer plugins, so the server
+ * need not allow cross-origin requests from the app. Both report a reply the same way.
+ */
 export interface Http {
   /** Rejects only when no reply arrived (no network, time-out). */
   request(req: HttpRequest): Promise<HttpResponse>;
-  /** Plain multipart upload of one file in the field "file" plus text fields; no signature, no token. */
-  upload(url: string, file: PickedFile, fields: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+  /**
+   * Plain multipart upload of one file in the field "file" plus text fields, without signature; `headers`
+   * go along as given (the caller adds `token`). Like `request` it rejects only when no reply arrived:
+   * a refusal is a reply, whether an envelope with HTTP 200 (`{ code: 413, msg: "图片不能超过5MB" }` from
+   * the reference server) or another status with a body, and resolves with that status and the parsed
+   * body in `data`, so the caller can show the server's `msg`.
+   */
+  upload(
+    url: string,
+    file: PickedFile,
+    fields: Record<string, string>,
+    timeoutMs: number,
+    headers?: Record<string, string>,
+  ): Promise<HttpResponse>;
+  /** Resolves with the status of the reply (the file is worth opening only on 200); rejects when no reply arrived. */
   download(url: string, timeoutMs: number): Promise<DownloadedFile>;
 }
 

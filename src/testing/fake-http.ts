@@ -44,6 +44,7 @@ export interface UploadRequest {
   url: string;
   file: PickedFile;
   fields: Record<string, string>;
+  headers: Record<string, string>;
 }
 
 const STATUS_TEXT: Record<number, string> = { 200: 'OK', 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable' };
@@ -143,8 +144,8 @@ export function createFakeHttp(host: string): FakeHttp {
         : Promise.resolve({ code: 500, msg: `no route ${req.method} ${path}` });
       return track(settle(answer));
     },
-    upload(url, file, fields) {
-      const recorded = { url, file, fields: { ...fields } };
+    upload(url, file, fields, _timeoutMs, headers = {}) {
+      const recorded = { url, file, fields: { ...fields }, headers: { ...headers } };
       uploads.push(recorded);
       return track(settle(Promise.resolve().then(() => uploadHandler(recorded))));
     },

@@ -126,7 +126,9 @@ describe('avatar change', () => {
     await menu.changeAvatar();
     await h.flush();
 
-    expect(h.uploads.map((u) => [u.url, u.file.name, u.fields])).toEqual([[h.settings.upFileUrl, 'me.png', { file: 'file' }]]);
+    expect(h.uploads.map((u) => [u.url, u.file.name, u.fields, u.headers])).toEqual([
+      [h.settings.upFileUrl, 'me.png', { file: 'file' }, { token: 'tok-1' }],
+    ]);
     expect(h.requests.map((r) => [r.path, r.body])).toEqual([
       ['sys/user/changeUserInfo', { avatar: 'upload/2026/me.png' }],
       ['sys/user/getUserInfo', {}],

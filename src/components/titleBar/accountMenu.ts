@@ -93,7 +93,8 @@ export function createAccountMenu(deps: AccountMenuDeps) {
     if (!file) return;
     let path: string | undefined;
     try {
-      path = uploadedPath(await platform.http.upload(settings.upFileUrl, file, { file: 'file' }, UPLOAD_TIMEOUT_MS));
+      const headers = { token: runtime.credentials.getToken() };
+      path = uploadedPath(await platform.http.upload(settings.upFileUrl, file, { file: 'file' }, UPLOAD_TIMEOUT_MS, headers));
     } catch (error) {
       platform.log('avatar upload', error);
       return;

@@ -36,6 +36,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
 vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: {}, CameraSource: {} }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: {}, Directory: {} }));
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: {} }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: {} }));
 vi.mock('../ui/vant', () => ({ createVantUi: () => ({ toast: vi.fn() }) }));

@@ -51,5 +51,8 @@ describe('browser http', () => {
     expect((form.get('file') as File).name).toBe('a.png');
     expect(form.get('kind')).toBe('avatar');
     expect(seen[0].init.headers).toBeUndefined();
+
+    await client.upload('https://h/common/uploadFile', { blob: new Blob(['x']), name: 'a.png' }, {}, 1000, { token: 'tok' });
+    expect(seen[1].init.headers).toEqual({ token: 'tok' });
   });
 });
