@@ -25,7 +25,9 @@ export async function startShell(app: App): Promise<Shell> {
     },
     back() {
       if (closeTopPopup()) return;
-      if (app.stack.top()?.route === ENTRY_PAGE) {
+      // The home screen leaves the app; so does a page with nothing below it (the login page after a
+      // logout or an expired token), where going back would do nothing.
+      if (app.stack.top()?.route === ENTRY_PAGE || app.stack.entries.length <= 1) {
         platform.lifecycle.exitApp();
         return;
       }

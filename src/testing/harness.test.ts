@@ -18,7 +18,12 @@ const warehouse = definePage((ctx) => {
   };
 });
 const blank: PageFactory = () => ({ state: {} });
-const pages = { 'pages/home/home': blank, 'pages/my/myMessage': blank, 'pages/Warehouse/Warehouse': warehouse as PageFactory };
+const pages = {
+  'pages/home/home': blank,
+  'pages/login/login': blank,
+  'pages/my/myMessage': blank,
+  'pages/Warehouse/Warehouse': warehouse as PageFactory,
+};
 
 describe('harness', () => {
   it('answers by route, records requests, and runs the real request client', async () => {
@@ -83,6 +88,17 @@ describe('harness', () => {
     expect(h.exited).toBe(0);
     await h.pressBack();
     expect(h.exited).toBe(1);
+  });
+
+  it.each([
+    { name: 'the login page alone (after a logout)', stack: ['/pages/login/login'], left: 'pages/login/login', exited: 1 },
+    { name: 'the login page over another page', stack: ['/pages/Warehouse/Warehouse?id=1', '/pages/login/login'], left: 'pages/Warehouse/Warehouse', exited: 0 },
+  ])('the back key on $name', async ({ stack, left, exited }) => {
+    const h = createHarness({ pages });
+    await h.stack.relaunch(stack[0]);
+    for (const address of stack.slice(1)) await h.open(address);
+    await h.pressBack();
+    expect([h.topRoute(), h.exited]).toEqual([left, exited]);
   });
 
   it('opens the messages when the user taps a notification', async () => {
