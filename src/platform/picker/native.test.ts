@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNativePicker, PICK_MAX_WIDTH, PICK_QUALITY } from './native';
+import { createNativePicker } from './native';
+import { PICK_MAX_SIDE, PICK_QUALITY } from './shrink';
 
 const camera = vi.hoisted(() => ({ getPhoto: vi.fn() }));
 
@@ -26,7 +27,7 @@ describe('native picker', () => {
     const picked = await createNativePicker(vi.fn()).pickImage();
 
     expect(camera.getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({ source: 'PROMPT', resultType: 'uri', quality: PICK_QUALITY, width: PICK_MAX_WIDTH }),
+      expect.objectContaining({ source: 'PROMPT', resultType: 'uri', quality: PICK_QUALITY, width: PICK_MAX_SIDE, height: PICK_MAX_SIDE }),
     );
     expect(fetchMock).toHaveBeenCalledWith('https://localhost/_capacitor_file_/cache/p.jpeg');
     expect(picked?.name).toMatch(/^image-\d+\.jpg$/);

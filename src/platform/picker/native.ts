@@ -1,12 +1,10 @@
 // Picture picker on a phone: the camera plugin, asking whether to use the album or the camera.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedFile } from '@/core/platform';
+import { PICK_MAX_SIDE, PICK_QUALITY } from './shrink';
 
 type Log = (...args: unknown[]) => void;
 
-/** Compressed as uploads want them: JPEG quality 60, at most this many pixels wide. */
-export const PICK_QUALITY = 60;
-export const PICK_MAX_WIDTH = 1280;
 
 const CANCELLED = /cancel/i;
 const DENIED = /denied|permission/i;
@@ -26,7 +24,9 @@ export function createNativePicker(tell: (text: string) => void, log: Log = cons
           source: CameraSource.Prompt,
           resultType: CameraResultType.Uri,
           quality: PICK_QUALITY,
-          width: PICK_MAX_WIDTH,
+          // Both bounds: the plugin fits the picture inside them, so a portrait photo is bounded too.
+          width: PICK_MAX_SIDE,
+          height: PICK_MAX_SIDE,
           correctOrientation: true,
           saveToGallery: false,
           promptLabelHeader: '选择图片',

@@ -1,7 +1,8 @@
-// Picture picker in a browser: a hidden file input limited to images.
+// Picture picker in a browser: a hidden file input limited to images, shrunk as the phone's camera does.
 import type { ImagePicker, PickedFile } from '@/core/platform';
+import { canvasCodec, shrinkPicture, type PictureCodec } from './shrink';
 
-export function createWebPicker(): ImagePicker {
+export function createWebPicker(codec: PictureCodec = canvasCodec): ImagePicker {
   return {
     pickImage() {
       return new Promise<PickedFile | null>((resolve) => {
@@ -10,7 +11,7 @@ export function createWebPicker(): ImagePicker {
         input.accept = 'image/*';
         input.style.display = 'none';
         let settled = false;
-        const finish = (file: PickedFile | null) => {
+        const finish = (file: PickedFile | null | Promise<PickedFile>) => {
           if (settled) return;
           settled = true;
           input.remove();
@@ -18,7 +19,7 @@ export function createWebPicker(): ImagePicker {
         };
         input.addEventListener('change', () => {
           const file = input.files?.[0];
-          finish(file ? { blob: file, name: file.name } : null);
+          finish(file ? shrinkPicture({ blob: file, name: file.name }, codec) : null);
         });
         // Browsers that support it tell us about a dismissed dialog; others leave the promise to the next pick.
         input.addEventListener('cancel', () => finish(null));
