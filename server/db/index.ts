@@ -1,20 +1,19 @@
-// Opens the database, applies the schema and seeds demo data into an empty database.
+// Opens the database, brings its schema up to date and seeds demo data into an empty database.
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { migrate } from './migrate';
 import { seed } from './seed';
 
 export type Db = Database.Database;
-
-const schemaFile = fileURLToPath(new URL('./schema.sql', import.meta.url));
 
 export function openDatabase(file: string, demoPassword: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Outside any transaction: SQLite ignores this pragma inside one.
   db.pragma('foreign_keys = ON');
-  db.exec(readFileSync(schemaFile, 'utf8'));
+  migrate(db);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number };
   if (seeded.n === 0) db.transaction(() => seed(db, demoPassword))();
   return db;
