@@ -40,6 +40,26 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: capacitorAndUi }] },
   },
   {
+    files: ['server/routes/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../db/*', '../data/*', 'better-sqlite3'], allowTypeImports: true, message: 'Routes parse and answer; the rules in server/domain reach the data.' }] },
+      ],
+    },
+  },
+  {
+    files: ['server/domain/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['fastify', '@fastify/*', '../routes/*', '../db/*', 'better-sqlite3'], allowTypeImports: true, message: 'Domain rules know neither HTTP nor SQL.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/pages/**/*.vue', 'src/components/**/*.vue', 'src/app/**/*.ts', 'src/app/**/*.vue'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorAndUi[1]] }] },
   },

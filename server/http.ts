@@ -1,7 +1,7 @@
-// Envelope, authentication and the per-route context of the reference server.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db/index';
-import type { ServerSettings } from './settings';
+// The answer envelope, the request facts the API guard adds, and the shape of a route module.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import type { SessionUser } from './domain/types';
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -11,16 +11,6 @@ export interface Envelope<T = unknown> {
 
 export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ code: 200, msg, data });
 export const fail = (msg: string, code = 500): Envelope<null> => ({ code, msg, data: null });
-
-export interface SessionUser {
-  id: number;
-  phone: string;
-  nickName: string;
-  deptId: number;
-  deptName: string;
-  role: string;
-  avatar: string;
-}
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,39 +24,15 @@ declare module 'fastify' {
   }
 }
 
-export interface ServerContext {
-  db: Db;
-  settings: ServerSettings;
-  /** Absolute directory of stored files (served under /files/). */
-  fileRoot: string;
-}
-
+/**
+ * Registers the routes of one area under the API prefix. A route declares the JSON schema of its params,
+ * query and body, hands the parsed values to a domain function and returns `ok(result)`; refusals are
+ * thrown by the domain (see Refusal) and answered by the server's error handler.
+ */
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
-/** Current time in epoch milliseconds, from the settings' clock when one is given. */
-export function now(ctx: ServerContext): number {
-  return ctx.settings.now ? ctx.settings.now() : Date.now();
-}
-
-/** The signed-in user of a route that is not public; the pre-handler guarantees it is there. */
+/** The signed-in user of a route that is not public; the API guard guarantees it is there. */
 export function userOf(request: FastifyRequest): SessionUser {
   if (!request.user) throw new Error('route needs a signed-in user');
   return request.user;
-}
-
-/** A paged-list query: pageNum from 1, pageSize within bounds; empty values fall back. */
-export function paging(query: unknown, defaultSize = 10): { pageNum: number; pageSize: number; offset: number } {
-  const q = (query ?? {}) as Record<string, string | undefined>;
-  const pageNum = Math.max(1, Number.parseInt(q.pageNum ?? '', 10) || 1);
-  const pageSize = Math.min(10000, Math.max(1, Number.parseInt(q.pageSize ?? '', 10) || defaultSize));
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
-}
-
-/** LIKE pattern matching the text literally: % and _ typed by a user match themselves. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-export function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
-  return reply.code(200).send(envelope);
 }

@@ -21,6 +21,8 @@ export interface ServerSettings {
   testHooks: boolean;
   uploadLimitBytes: number;
   log: boolean;
+  /** Where log lines go instead of standard output; tests read them. */
+  logStream?: { write: (line: string) => void };
   /** Clock in epoch milliseconds; tests pass a fake one. Read it through `now(ctx)`. */
   now?: () => number;
 }

@@ -1,9 +1,9 @@
 // Loopback-only helpers for end-to-end tests: the latest SMS code of a phone, and accepting an account
 // application as the review command does. Registered only when the testHooks setting is on.
 import type { FastifyInstance } from 'fastify';
-import { now, type ServerContext } from './http';
-import { acceptApplication, pendingApplicationId } from './review';
-import { latestCode } from './sms';
+import type { ServerContext } from './context';
+import { acceptApplication, pendingApplicationId } from './domain/review';
+import { latestCode } from './domain/sms';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -14,13 +14,13 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
         if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(403).send({ msg: 'loopback only' });
       });
       hooks.get<{ Params: { phone: string } }>('/sms/:phone', async (request, reply) => {
-        const code = latestCode(ctx.db, request.params.phone);
+        const code = latestCode(ctx, request.params.phone);
         return code ? { code } : reply.code(404).send({ msg: 'no code for this phone' });
       });
       hooks.post<{ Params: { phone: string } }>('/register/accept/:phone', async (request, reply) => {
-        const id = pendingApplicationId(ctx.db, request.params.phone);
+        const id = pendingApplicationId(ctx, request.params.phone);
         if (id === undefined) return reply.code(404).send({ msg: 'no pending application for this phone' });
-        const result = acceptApplication(ctx.db, id, now(ctx));
+        const result = acceptApplication(ctx, id);
         return result.ok ? { userId: result.userId } : reply.code(409).send({ msg: result.msg });
       });
     },

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sign } from '../src/core/sign';
 import { API_PREFIX, buildServer } from './app';
+import { createContext, type ServerContext } from './context';
 import type { Db } from './db/index';
 import type { Envelope } from './http';
 import { DEV_DEMO_PASSWORD, readServerSettings, type ServerSettings } from './settings';
@@ -36,6 +37,8 @@ export interface TestServer {
   clock: FakeClock;
   /** The server's database (unless `database` is overridden), for fixtures and for looking behind the API. */
   db: Db;
+  /** Domain context over `db`, for fixtures made through the rules (messages, applications). */
+  ctx: ServerContext;
   /** Closes the server and removes its file root. */
   close: () => Promise<void>;
 }
@@ -66,6 +69,7 @@ export async function testServer(overrides: Partial<ServerSettings> = {}): Promi
     settings,
     clock,
     db,
+    ctx: createContext(db, settings),
     close: async () => {
       db.close();
       await app.close();

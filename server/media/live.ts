@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { now, type ServerContext } from '../http';
+import type { ServerContext } from '../context';
 
 const STREAM_DIR = fileURLToPath(new URL('./stream', import.meta.url));
 /** Segments listed in each playlist. */
@@ -54,15 +54,14 @@ export function livePlaylist(loop: Pick<LoopStream, 'duration'> & { count: numbe
 export function liveStream(ctx: ServerContext, loop = loadLoop()) {
   return async (app: FastifyInstance): Promise<void> => {
     if (!loop) return;
-    const cameraExists = ctx.db.prepare('SELECT 1 FROM monitor WHERE id = ?');
 
     app.get<{ Params: { name: string } }>('/media/live/:name', async (request, reply) => {
       const camera = /^(\d{1,12})\.m3u8$/.exec(request.params.name)?.[1];
-      if (!camera || !cameraExists.get(Number(camera))) return reply.code(404).type('text/plain').send('no such camera');
+      if (!camera || !ctx.data.monitors.exists(Number(camera))) return reply.code(404).type('text/plain').send('no such camera');
       return reply
         .type('application/vnd.apple.mpegurl')
         .header('cache-control', 'no-cache')
-        .send(livePlaylist({ duration: loop.duration, count: loop.segments.length }, now(ctx)));
+        .send(livePlaylist({ duration: loop.duration, count: loop.segments.length }, ctx.now()));
     });
 
     app.get<{ Params: { name: string } }>('/media/live/seg/:name', async (request, reply) => {

@@ -86,7 +86,11 @@ describe('profile, counts, colleagues, version', () => {
     });
     const colleagues = await signedInject<{ nickName: string }[]>(s.app, 'GET', 'sys/user/colleagueList/1?pageNum=1&pageSize=1000', undefined, token);
     expect(colleagues.data.map((c) => c.nickName)).toEqual(['王建国', '李敏', '陈立']);
-    expect((await signedInject(s.app, 'GET', 'sys/user/colleagueList/x?pageNum=1&pageSize=1000', undefined, token)).data).toEqual([]);
+    expect(await signedInject(s.app, 'GET', 'sys/user/colleagueList/x?pageNum=1&pageSize=1000', undefined, token)).toEqual({
+      code: 400,
+      msg: '参数 deptId 格式不正确',
+      data: null,
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sendMessage } from '../notify';
+import { sendMessage } from '../domain/messages';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
 
 interface Row {
@@ -29,8 +29,8 @@ const detail = (id: number | string) => signedInject<Row>(s.app, 'POST', 'app/me
 describe('message list', () => {
   it('pages 25 messages newest first as 10, 10, 5 and then nothing', async () => {
     // User 7 has 2 seeded messages; 23 more, one day apart, starting after them.
-    for (let i = 1; i <= 23; i++) sendMessage(s.db, 7, `入库申请通知 ${i}`, '内容', Date.UTC(2027, 0, i, 4));
-    sendMessage(s.db, 4, '别人的消息', '内容', Date.UTC(2027, 5, 1));
+    for (let i = 1; i <= 23; i++) sendMessage(s.ctx, 7, `入库申请通知 ${i}`, '内容', Date.UTC(2027, 0, i, 4));
+    sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 5, 1));
 
     const pages = await Promise.all([1, 2, 3, 4].map((n) => list(`pageNum=${n}&pageSize=10&name=`)));
     expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 5, 0]);
@@ -69,16 +69,16 @@ describe('message detail', () => {
   });
 
   it.each([
-    ['another user\'s message', () => sendMessage(s.db, 4, '别人的消息', '内容', Date.UTC(2027, 0, 1))],
-    ['a missing message', () => 9999],
-    ['an id that is not a number', () => 'abc'],
-  ])('refuses %s', async (_case, makeId) => {
+    ['another user\'s message', () => sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 0, 1)), 500],
+    ['a missing message', () => 9999, 500],
+    ['an id that is not a number', () => 'abc', 400],
+  ])('refuses %s', async (_case, makeId, code) => {
     const answer = await detail(makeId());
-    expect(answer).toMatchObject({ code: 500, data: null });
+    expect(answer).toMatchObject({ code, data: null });
   });
 
   it('leaves another user\'s message unread', async () => {
-    const id = sendMessage(s.db, 4, '别人的消息', '内容', Date.UTC(2027, 0, 1));
+    const id = sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 0, 1));
     await detail(id);
     expect(s.db.prepare('SELECT is_read FROM message WHERE id = ?').get(id)).toEqual({ is_read: 0 });
   });

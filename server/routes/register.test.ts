@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runReviewCommand } from '../review';
-import { CODE_LIFETIME_MS, PROOF_LIFETIME_MS, RESEND_INTERVAL_MS } from '../sms';
+import { CODE_LIFETIME_MS, PROOF_LIFETIME_MS, RESEND_INTERVAL_MS } from '../domain/sms';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
 
 const NEW_PHONE = '13912345678';

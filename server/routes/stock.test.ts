@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WAREHOUSE_FACTS } from '../db/seed-warehouses';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
-import type { GoodsRow, WarehouseListRow } from './stock-access';
+import type { GoodsRow } from '../data/cargo';
+import type { WarehouseListRow } from '../data/warehouses';
 
 interface Page<T> {
   list: T[];
@@ -142,7 +143,6 @@ describe('district detail', () => {
 describe('unknown ids', () => {
   it.each([
     ['POST', 'app/warehouse/detail/99999'],
-    ['POST', 'app/warehouse/top/abc'],
     ['GET', 'app/warehouse/district/list?warehouseId=99999'],
     ['GET', 'app/warehouse/district/detail?pageNum=1&pageSize=50&districtId=99999&topCargoName=&topUserName='],
     ['POST', 'app/cargo/detail/99999'],

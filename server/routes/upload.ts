@@ -1,27 +1,46 @@
 // Picture upload: one image in the form part "file", no signature or token; answers the stored path.
-import { fail, now, ok, send, type RouteModule } from '../http';
-import { imageType, storeUpload } from '../uploads';
+import multipart from '@fastify/multipart';
+import { storePicture } from '../domain/uploads';
+import { Refusal } from '../domain/types';
+import { ok, type RouteModule } from '../http';
+import { noParams, noQuery } from './schemas';
 
 function limitText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Math.floor((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.ceil(bytes / 1024)}KB`;
 }
 
+const NO_PICTURE = '请选择要上传的图片';
+
 export const uploadRoutes: RouteModule = (api, ctx) => {
-  api.post('/common/uploadFile', { config: { unsigned: true, public: true } }, async (request, reply) => {
-    if (!request.isMultipart()) return send(reply, fail('请选择要上传的图片', 400));
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') return send(reply, fail('请选择要上传的图片', 400));
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return send(reply, fail(`图片不能超过${limitText(ctx.settings.uploadLimitBytes)}`, 413));
-      }
-      throw error;
-    }
-    const ext = imageType(bytes);
-    if (!ext) return send(reply, fail('只能上传 PNG、JPG、GIF 或 WebP 图片', 415));
-    return send(reply, ok(storeUpload(ctx, bytes, ext, now(ctx)), '上传成功'));
+  // Forms are parsed here only: any other route refuses a multipart body as a wrong content type.
+  api.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: ctx.settings.uploadLimitBytes, files: 1, fields: 5, parts: 8 } });
+
+    scope.post(
+      '/common/uploadFile',
+      // The body is the form, read below; nothing else is accepted.
+      { config: { unsigned: true, public: true }, schema: { params: noParams, querystring: noQuery, body: { type: 'null' } } },
+      async (request) => {
+        if (!request.isMultipart()) throw new Refusal(NO_PICTURE, 400);
+        let bytes: Buffer;
+        try {
+          const part = await request.file();
+          if (!part || part.fieldname !== 'file') throw new Refusal(NO_PICTURE, 400);
+          bytes = await part.toBuffer();
+        } catch (error) {
+          throw uploadRefusal(error, ctx.settings.uploadLimitBytes);
+        }
+        return ok(storePicture(ctx, bytes), '上传成功');
+      },
+    );
   });
 };
+
+/** Whatever goes wrong while reading the form is the sender's: a cut-off or malformed form, or too much. */
+function uploadRefusal(error: unknown, limit: number): Refusal {
+  if (error instanceof Refusal) return error;
+  const code = (error as { code?: string }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new Refusal(`图片不能超过${limitText(limit)}`, 413);
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') return new Refusal('上传内容过多，只能上传一张图片', 413);
+  return new Refusal('上传内容不完整或格式错误', 400);
+}

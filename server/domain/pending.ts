@@ -1,6 +1,6 @@
 // Counts of applications that wait for the signed-in user's decision (the home screen's shortcuts).
-import type { Db } from './db/index';
-import type { SessionUser } from './http';
+import type { ServerContext } from '../context';
+import type { SessionUser } from './types';
 
 export interface PendingCounts {
   deliverQuantity: number;
@@ -12,6 +12,6 @@ export interface PendingCounts {
  * Always zero until the application tables exist: the applications area replaces these zeros with
  * counts of the steps where `user` is an approver who has not decided yet.
  */
-export function pendingCounts(_db: Db, _user: SessionUser): PendingCounts {
+export function pendingCounts(_ctx: ServerContext, _user: SessionUser): PendingCounts {
   return { deliverQuantity: 0, storeQuantity: 0, openDoorQuantity: 0 };
 }

@@ -1,0 +1,89 @@
+// Accounts: password sign-in, sessions, the user's own profile and password, and colleagues of a company.
+import { randomBytes } from 'node:crypto';
+import type { ServerContext } from '../context';
+import type { Colleague } from '../data/users';
+import { hashPassword, verifyPassword } from '../passwords';
+import { isStoredUpload } from '../uploads';
+import { consumeProof } from './sms';
+import { refuse, type Paging, type SessionUser } from './types';
+
+export const MAX_PASSWORD = 64;
+export const PHONE = /^\d{11}$/;
+
+export interface LoginData {
+  nickName: string;
+  token: string;
+  userId: number;
+  avatar: string;
+}
+
+// Unknown phones are checked against this hash too, so they take as long to refuse as a wrong password.
+let decoyHash: string | undefined;
+function decoy(): string {
+  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  return decoyHash;
+}
+
+/** Why a new password is refused, or undefined when it is acceptable. */
+export function passwordProblem(password: string): string | undefined {
+  if (password.trim() === '') return '请输入新密码';
+  if ([...password].length > MAX_PASSWORD) return `密码不能超过${MAX_PASSWORD}位`;
+  return undefined;
+}
+
+export function newSession({ data, now }: ServerContext, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  data.sessions.add(token, userId, now());
+  return token;
+}
+
+export function signIn(ctx: ServerContext, phone: string, password: string): LoginData {
+  const { data } = ctx;
+  if (!phone.trim() || !password) refuse('请输入账号和密码');
+  const user = data.users.credentials(phone.trim());
+  if (!user) {
+    const applied = data.registrations.pendingByPhone(phone.trim());
+    if (applied && verifyPassword(password, applied.passwordHash)) refuse('您的注册申请正在审核，请耐心等待');
+    verifyPassword(password, decoy());
+    refuse('账号或密码错误');
+  }
+  if (!verifyPassword(password, user.passwordHash)) refuse('账号或密码错误');
+  return { nickName: user.nickName, token: newSession(ctx, user.id), userId: user.id, avatar: user.avatar };
+}
+
+/** The user a token belongs to, if any. */
+export function sessionUser({ data }: ServerContext, token: string): SessionUser | undefined {
+  return token ? data.sessions.userByToken(token) : undefined;
+}
+
+export function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): void {
+  if (!isStoredUpload(ctx, avatar)) refuse('头像图片无效，请重新上传');
+  ctx.data.users.setAvatar(user.id, avatar);
+}
+
+export function changePassword({ data }: ServerContext, user: SessionUser, oldPassword: string, newPassword: string): void {
+  if (!verifyPassword(oldPassword, data.users.passwordHash(user.id) ?? '')) refuse('原密码错误');
+  const problem = passwordProblem(newPassword);
+  if (problem) refuse(problem);
+  data.users.setPasswordHash(user.id, hashPassword(newPassword));
+}
+
+/** A new password for the owner of a phone that passed a code check; signs the user out everywhere. */
+export function resetPassword(ctx: ServerContext, phone: string, newPassword: string): void {
+  if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
+  const problem = passwordProblem(newPassword);
+  if (problem) refuse(problem);
+  const hash = hashPassword(newPassword);
+  ctx.transaction(() => {
+    const userId = ctx.data.users.idByPhone(phone);
+    if (userId === undefined) refuse('账号未注册');
+    if (!consumeProof(ctx, phone)) refuse('请先获取并验证短信验证码');
+    ctx.data.users.setPasswordHash(userId, hash);
+    // Whoever knew the old password is signed out everywhere.
+    ctx.data.sessions.endAllOf(userId);
+  });
+}
+
+export function colleagues({ data }: ServerContext, deptId: number, paging: Paging): Colleague[] {
+  return data.users.colleagues(deptId, paging.limit, paging.offset);
+}

@@ -1,0 +1,35 @@
+// Company records behind the warehouses, their utility readings, and the small dictionaries of the inbound form.
+import type { ServerContext } from '../context';
+import type { CompanyRow, UnitRow } from '../data/company';
+import { refuse, type Page, type Paging } from './types';
+
+const NO_COMPANY = '未找到该企业的信息';
+
+const UTILITY_LISTS = [
+  { kind: 'electric', key: 'listElectricUtilities', name: '用电量', unit: 'kWh' },
+  { kind: 'water', key: 'listWaterUtilities', name: '用水量', unit: 'm³' },
+  { kind: 'gas', key: 'listGasUtilities', name: '用气量', unit: 'm³' },
+] as const;
+
+export function company({ data }: ServerContext, deptId: number): CompanyRow {
+  return data.company.information(deptId) ?? refuse(NO_COMPANY);
+}
+
+/** Each list holds one object: month keys ("2026-01" …) with the consumption, plus its name and unit. */
+export function utilities({ data }: ServerContext, deptId: number): Record<string, Array<Record<string, string | number>>> {
+  if (!data.company.deptExists(deptId)) refuse(NO_COMPANY);
+  const readings = data.company.readings(deptId);
+  const lists: Record<string, Array<Record<string, string | number>>> = {};
+  for (const list of UTILITY_LISTS) {
+    const entry: Record<string, string | number> = { name: list.name, unit: list.unit };
+    for (const r of readings) if (r.kind === list.kind) entry[r.month] = r.amount;
+    lists[list.key] = [entry];
+  }
+  return lists;
+}
+
+export const units = ({ data }: ServerContext): UnitRow[] => data.company.units();
+
+export function rfidTags({ data }: ServerContext, text: string, paging: Paging): Page<{ id: number; rfid: string }> {
+  return { list: data.company.rfidPage(text, paging.limit, paging.offset), total: data.company.rfidCount(text) };
+}

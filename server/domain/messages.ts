@@ -1,0 +1,42 @@
+// Messages to users: the one way any area tells a person about an event, and the user's own message box.
+import type { ServerContext } from '../context';
+import type { MessageRow } from '../data/messages';
+import { refuse, type Page, type Paging, type SessionUser } from './types';
+
+export interface MessageRecord {
+  id: number;
+  title: string;
+  content: string;
+  createdTime: string;
+  ifRead: boolean;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, the form message times are stored in. */
+export function messageTime(at: number): string {
+  const d = new Date(at);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export function sendMessage(ctx: ServerContext, userId: number, title: string, content: string, at = ctx.now()): number {
+  return ctx.data.messages.add(userId, title, content, messageTime(at));
+}
+
+const toRecord = ({ isRead, ...rest }: MessageRow): MessageRecord => ({ ...rest, ifRead: isRead === 1 });
+
+/** The user's messages whose title contains `title`, newest first. */
+export function messagePage({ data }: ServerContext, user: SessionUser, title: string, paging: Paging): Page<MessageRecord> {
+  return {
+    list: data.messages.page(user.id, title, paging.limit, paging.offset).map(toRecord),
+    total: data.messages.count(user.id, title),
+  };
+}
+
+/** One of the user's messages, which is then read. */
+export function readMessage({ data }: ServerContext, user: SessionUser, id: number): MessageRecord {
+  const row = data.messages.ofUser(id, user.id);
+  // Someone else's message is answered exactly like a missing one.
+  if (!row) refuse('消息不存在或已删除');
+  data.messages.markRead(row.id);
+  return toRecord({ ...row, isRead: 1 });
+}

@@ -1,0 +1,61 @@
+// Applying for an account: the phone check, the text-message codes and the application itself.
+import { isEmail } from '../../src/core/validation';
+import type { ServerContext } from '../context';
+import { hashPassword } from '../passwords';
+import { MAX_PASSWORD, PHONE } from './accounts';
+import { consumeProof, issueCode } from './sms';
+import { refuse } from './types';
+
+const MAX_NAME = 20;
+const MAX_EMAIL = 100;
+const MAX_REMARKS = 100;
+
+const length = (text: string) => [...text].length;
+
+export interface AccountApplication {
+  phone: string;
+  name: string;
+  password: string;
+  email: string;
+  remarks: string;
+}
+
+/** Refusal when the phone already has an account or an application under review. */
+function takenBy({ data }: ServerContext, phone: string): string | undefined {
+  if (data.users.idByPhone(phone) !== undefined) return '该手机号已注册';
+  if (data.registrations.pendingByPhone(phone)) return '该手机号的注册申请正在审核';
+  return undefined;
+}
+
+/** Refused with code 501 when the number is registered or under review. */
+export function checkPhoneFree(ctx: ServerContext, phone: string): void {
+  if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
+  const taken = takenBy(ctx, phone);
+  if (taken) refuse(taken, 501);
+}
+
+/** Issues a code for the phone and answers it (the caller hands it to the SMS stand-in). */
+export function requestCode(ctx: ServerContext, phone: string): string {
+  if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
+  return issueCode(ctx, phone);
+}
+
+export function applyForAccount(ctx: ServerContext, a: AccountApplication): void {
+  const problem =
+    (!PHONE.test(a.phone) && '请输入正确的手机号码') ||
+    (a.name.trim() === '' && '请输入您的姓名') ||
+    (length(a.name) > MAX_NAME && `姓名不能超过${MAX_NAME}个字`) ||
+    (a.password.trim() === '' && '请输入登录密码') ||
+    (length(a.password) > MAX_PASSWORD && `密码不能超过${MAX_PASSWORD}位`) ||
+    ((!isEmail(a.email) || a.email.length > MAX_EMAIL) && '请输入正确的邮箱') ||
+    (length(a.remarks) > MAX_REMARKS && `备注不能超过${MAX_REMARKS}字`);
+  if (problem) refuse(problem);
+  const passwordHash = hashPassword(a.password);
+  const at = ctx.now();
+  ctx.transaction(() => {
+    const taken = takenBy(ctx, a.phone);
+    if (taken) refuse(taken);
+    if (!consumeProof(ctx, a.phone)) refuse('请先获取并验证短信验证码');
+    ctx.data.registrations.add({ phone: a.phone, name: a.name.trim(), email: a.email, remarks: a.remarks, passwordHash }, at);
+  });
+}

@@ -1,0 +1,121 @@
+// Warehouses and districts as a user may see them: the list with pins, the whole warehouse record,
+// districts with their goods, cameras and the electronic warehouse receipt of a lot.
+import type { ServerContext } from '../context';
+import type { CameraRow } from '../data/monitors';
+import type { GoodsRow } from '../data/cargo';
+import { viewerOf } from '../data/visibility';
+import type { DistrictRow, WarehouseListRow, WarehouseRow } from '../data/warehouses';
+import { writeWarehouseReceipt } from '../documents';
+import { refuse, type Page, type Paging, type SessionUser } from './types';
+
+export const NO_WAREHOUSE = '仓库不存在或无权查看';
+const NO_DISTRICT = '区位不存在或无权查看';
+export const NO_CARGO = '货物不存在或无权查看';
+/** Nearby warehouses: the closest few within this distance. */
+const NEARBY_KM = 80;
+const NEARBY_COUNT = 3;
+
+export const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+/** The warehouse when it exists and the user may see it; refused otherwise. */
+export function visibleWarehouse({ data }: ServerContext, user: SessionUser, id: number | null): WarehouseRow {
+  return (id !== null && data.warehouses.visibleById(viewerOf(user), id)) || refuse(NO_WAREHOUSE);
+}
+
+export function warehousePage({ data }: ServerContext, user: SessionUser, name: string, paging: Paging): Page<WarehouseListRow> {
+  const viewer = viewerOf(user);
+  return { list: data.warehouses.page(viewer, name, paging.limit, paging.offset), total: data.warehouses.count(viewer, name) };
+}
+
+/** Pins the warehouse for the user, or unpins it when it was pinned; answers the new state. */
+export function toggleWarehousePin(ctx: ServerContext, user: SessionUser, id: number): { ifTop: 0 | 1 } {
+  const w = visibleWarehouse(ctx, user, id);
+  return ctx.transaction(() => {
+    if (ctx.data.warehouses.unpin(user.id, w.id)) return { ifTop: 0 };
+    ctx.data.warehouses.pin(user.id, w.id);
+    return { ifTop: 1 };
+  });
+}
+
+function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLon = (b.lon - a.lon) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.sqrt(h));
+}
+
+/** The whole warehouse record every warehouse page reads. */
+export function warehouseRecord(ctx: ServerContext, user: SessionUser, id: number): Record<string, unknown> {
+  const { warehouses } = ctx.data;
+  const viewer = viewerOf(user);
+  const w = visibleWarehouse(ctx, user, id);
+  const nearby = warehouses
+    .othersVisible(viewer, w.id)
+    .map((o) => ({ id: o.id, name: o.name, distance: Math.round(distanceKm(w, o) * 10) / 10 }))
+    .filter((o) => o.distance <= NEARBY_KM)
+    .sort((a, b) => a.distance - b.distance || a.id - b.id)
+    .slice(0, NEARBY_COUNT);
+  // Floor space is a fact of the building: every lot in stock counts, whoever may see it.
+  const useArea = round2(warehouses.usedArea(w.id));
+  return {
+    id: w.id,
+    name: w.name,
+    deptId: w.deptId,
+    deptName: w.deptName,
+    storageState: w.storageState,
+    warehouseTotalCargoValue: round2(warehouses.visibleValue(viewer, w.id)),
+    warehouseTotalArea: w.totalArea,
+    warehouseUseArea: useArea,
+    warehouseUnUseArea: round2(Math.max(0, w.totalArea - useArea)),
+    region: w.region,
+    addressDetail: w.addressDetail,
+    addressLocation: JSON.stringify({ lat: w.lat, lon: w.lon }),
+    appWarehouseDTOList: nearby,
+  };
+}
+
+export function districtList(ctx: ServerContext, user: SessionUser, warehouseId: number | null): DistrictRow[] {
+  return ctx.data.warehouses.districts(visibleWarehouse(ctx, user, warehouseId).id);
+}
+
+export interface SearchWords {
+  cargo: string;
+  user: string;
+}
+
+/** A district's summary with one page of its lots, those matching a search word first. */
+export function districtDetail(ctx: ServerContext, user: SessionUser, districtId: number | null, words: SearchWords, paging: Paging) {
+  const { data } = ctx;
+  const viewer = viewerOf(user);
+  const district = districtId === null ? undefined : data.warehouses.district(districtId);
+  if (!district || !data.warehouses.visibleById(viewer, district.warehouseId)) refuse(NO_DISTRICT);
+  const summary = data.cargo.districtSummary(viewer, district.id);
+  const trimmed = { cargo: words.cargo.trim(), user: words.user.trim() };
+  return {
+    ...district,
+    kindNum: summary.kindNum,
+    warehouseDistrictTotalAmount: round2(summary.amount),
+    // Lots of different units cannot be added up meaningfully; the unit text then names them all.
+    warehouseDistrictUnit: summary.units.split(',').filter(Boolean).join('/'),
+    warehouseDistrictTotalCargoValue: round2(summary.value),
+    appCargoList: { list: data.cargo.districtPage(viewer, district.id, trimmed, paging.limit, paging.offset), total: summary.total },
+  };
+}
+
+export function cameraPage(ctx: ServerContext, user: SessionUser, warehouseId: number | null, paging: Paging): Page<CameraRow> {
+  const w = visibleWarehouse(ctx, user, warehouseId);
+  return { list: ctx.data.monitors.page(w.id, paging.limit, paging.offset), total: ctx.data.monitors.count(w.id) };
+}
+
+export function doorCamera(ctx: ServerContext, user: SessionUser, warehouseId: number | null): CameraRow {
+  const w = visibleWarehouse(ctx, user, warehouseId);
+  return ctx.data.monitors.door(w.id) ?? refuse('该仓库暂未安装仓门监控');
+}
+
+/** Produces the receipt of a lot the user may see; answers its path under the file root. */
+export async function warehouseReceipt(ctx: ServerContext, user: SessionUser, cargoId: number): Promise<string> {
+  const lot: GoodsRow = ctx.data.cargo.visibleById(viewerOf(user), cargoId) ?? refuse(NO_CARGO);
+  if (!lot.warehouseNumber) refuse('该货物尚未生成仓单');
+  return writeWarehouseReceipt(ctx.fileRoot, { ...lot, ...ctx.data.warehouses.receiptFacts(lot.warehouseId) });
+}

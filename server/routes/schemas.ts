@@ -1,0 +1,47 @@
+// JSON schema pieces the routes share, and the paging they stand for. Fastify's validator coerces
+// query and path text to the declared types, so handlers receive numbers where ids and pages are declared.
+import type { Paging } from '../domain/types';
+
+export const MAX_PAGE_NUM = 100_000;
+export const MAX_PAGE_SIZE = 10_000;
+/** Search words and short values; body members the rules check more closely get LONG_TEXT. */
+export const SHORT_TEXT = 200;
+export const LONG_TEXT = 2000;
+
+/** The app sends an empty value for an argument it does not have. */
+const blank = { type: 'string', maxLength: 0 } as const;
+
+export const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+/** An id, or empty for "none". */
+export const optionalId = { anyOf: [id, blank], default: '' } as const;
+/** A text member; absent reads as empty. */
+export const text = (maxLength = SHORT_TEXT) => ({ type: 'string', maxLength, default: '' }) as const;
+
+export function object<P extends Record<string, object>>(properties: P, required: Array<keyof P & string> = []) {
+  return { type: 'object', properties, required } as const;
+}
+
+export const noParams = object({});
+export const noQuery = object({});
+/** POST without members: the app sends "{}"; a missing body is as good. */
+export const emptyBody = { type: ['object', 'null'] } as const;
+
+export const pageKeys = {
+  pageNum: { anyOf: [{ type: 'integer', minimum: 1, maximum: MAX_PAGE_NUM }, blank] },
+  pageSize: { anyOf: [{ type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE }, blank] },
+} as const;
+
+export interface PageQuery {
+  pageNum?: number | '';
+  pageSize?: number | '';
+}
+
+/** An empty value stands for "unset": page 1, the operation's usual page size. */
+export function paging(query: PageQuery, defaultSize = 10): Paging {
+  const pageNum = query.pageNum || 1;
+  const limit = query.pageSize || defaultSize;
+  return { limit, offset: (pageNum - 1) * limit };
+}
+
+/** An optional id as the domain takes it: null for empty. */
+export const idOrNull = (value: number | '' | undefined): number | null => (typeof value === 'number' ? value : null);
