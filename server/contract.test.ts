@@ -146,7 +146,7 @@ beforeAll(async () => {
     clock: { now: () => Date.now() },
   });
   apis = createApis(request);
-  token = (await apis.userLogin(ARGS.userLogin[0])).data.token;
+  token = (await apis.userLogin(ARGS.userLogin[0])).data.token ?? '';
 });
 afterAll(() => server.close());
 
