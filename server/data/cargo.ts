@@ -1,0 +1,143 @@
+// Goods lots: the lists, one lot, the district summaries and the user's goods pins.
+import type { Db } from '../db/index';
+import { likePattern } from './text';
+import { CARGO_VISIBLE, type Viewer } from './visibility';
+
+export interface GoodsRow {
+  id: number;
+  name: string;
+  model: string;
+  totalAmount: number;
+  frozenAmount: number;
+  unit: string;
+  cargoValue: number;
+  occupationArea: number;
+  rfid: string;
+  warehouseId: number;
+  warehouseName: string;
+  deptId: number;
+  districtId: number;
+  districtName: string;
+  storageUserId: number;
+  storageUserName: string;
+  avatar: string;
+  pledgeeUserId: number | null;
+  pledgeeUserName: string;
+  insuranceUserId: number | null;
+  insuranceUserName: string;
+  warehouseNumber: string;
+  createdTime: string;
+  ifTop: number;
+}
+
+/**
+ * goods: matched on the goods name, pinned lots first, then by id.
+ * depositor: matched on the depositor's name, one row per lot, grouped by depositor.
+ * component: the lots of a district offered for an outbound application, by id.
+ */
+export type CargoListKind = 'goods' | 'depositor' | 'component';
+
+export interface CargoFilter {
+  /** null: every district. */
+  districtId: number | null;
+  name: string;
+}
+
+export interface DistrictSummary {
+  kindNum: number;
+  amount: number;
+  value: number;
+  total: number;
+  /** The distinct units, comma-separated. */
+  units: string;
+}
+
+/** The goods record: select list and joins; the pin is the viewer's (@userId). */
+const CARGO_SELECT = `
+  SELECT c.id, c.name, c.model, c.total_amount AS totalAmount, c.frozen_amount AS frozenAmount, c.unit,
+         c.cargo_value AS cargoValue, c.occupation_area AS occupationArea, c.rfid,
+         c.warehouse_id AS warehouseId, w.name AS warehouseName, w.dept_id AS deptId,
+         c.district_id AS districtId, d.name AS districtName,
+         c.storage_user_id AS storageUserId, su.nick_name AS storageUserName, su.avatar AS avatar,
+         c.pledgee_user_id AS pledgeeUserId, COALESCE(pu.nick_name, '') AS pledgeeUserName,
+         c.insurance_user_id AS insuranceUserId, COALESCE(iu.nick_name, '') AS insuranceUserName,
+         COALESCE(c.warehouse_number, '') AS warehouseNumber, c.created_time AS createdTime,
+         CASE WHEN cp.user_id IS NULL THEN 0 ELSE 1 END AS ifTop
+    FROM cargo c
+    JOIN warehouse w ON w.id = c.warehouse_id
+    JOIN district d ON d.id = c.district_id
+    JOIN user su ON su.id = c.storage_user_id
+    LEFT JOIN user pu ON pu.id = c.pledgee_user_id
+    LEFT JOIN user iu ON iu.id = c.insurance_user_id
+    LEFT JOIN cargo_pin cp ON cp.cargo_id = c.id AND cp.user_id = @userId`;
+
+const LIST_SHAPES: Record<CargoListKind, { match: string; order: string }> = {
+  goods: { match: 'c.name', order: 'ifTop DESC, c.id' },
+  depositor: { match: 'su.nick_name', order: 'c.storage_user_id, c.id' },
+  component: { match: 'c.name', order: 'c.id' },
+};
+
+export function cargoData(db: Db) {
+  const listStatements = (shape: { match: string; order: string }) => {
+    const where = `c.total_amount > 0 AND ${CARGO_VISIBLE}
+      AND (@districtId IS NULL OR c.district_id = @districtId)
+      AND ${shape.match} LIKE @name ESCAPE '\\'`;
+    return {
+      count: db.prepare(`SELECT COUNT(*) AS n FROM cargo c JOIN user su ON su.id = c.storage_user_id WHERE ${where}`),
+      page: db.prepare(`${CARGO_SELECT} WHERE ${where} ORDER BY ${shape.order} LIMIT @limit OFFSET @offset`),
+    };
+  };
+  const lists = {
+    goods: listStatements(LIST_SHAPES.goods),
+    depositor: listStatements(LIST_SHAPES.depositor),
+    component: listStatements(LIST_SHAPES.component),
+  };
+  const visibleById = db.prepare(`${CARGO_SELECT} WHERE c.id = @id AND ${CARGO_VISIBLE}`);
+  const inDistrict = `c.district_id = @districtId AND c.total_amount > 0 AND ${CARGO_VISIBLE}`;
+  const districtSummary = db.prepare(
+    `SELECT COUNT(DISTINCT c.name) AS kindNum, COALESCE(SUM(c.total_amount), 0) AS amount,
+            COALESCE(SUM(c.cargo_value), 0) AS value, COUNT(*) AS total,
+            COALESCE(GROUP_CONCAT(DISTINCT c.unit), '') AS units
+       FROM cargo c WHERE ${inDistrict}`,
+  );
+  // Lots matching the search words come first; a word left empty matches nothing.
+  const districtPage = db.prepare(
+    `${CARGO_SELECT}
+      WHERE ${inDistrict}
+      ORDER BY CASE WHEN (@cargoWord <> '' AND c.name LIKE @cargoLike ESCAPE '\\')
+                      OR (@userWord <> '' AND su.nick_name LIKE @userLike ESCAPE '\\') THEN 0 ELSE 1 END, c.id
+      LIMIT @limit OFFSET @offset`,
+  );
+  const unpin = db.prepare('DELETE FROM cargo_pin WHERE user_id = ? AND cargo_id = ?');
+  const pin = db.prepare('INSERT INTO cargo_pin (user_id, cargo_id) VALUES (?, ?)');
+
+  const filterParams = (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) => ({
+    ...viewer,
+    districtId: filter.districtId,
+    name: likePattern(kind === 'component' ? '' : filter.name),
+  });
+
+  return {
+    count: (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) =>
+      (lists[kind].count.get(filterParams(viewer, kind, filter)) as { n: number }).n,
+    page: (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) =>
+      lists[kind].page.all({ ...filterParams(viewer, kind, filter), limit, offset }) as GoodsRow[],
+    visibleById: (viewer: Viewer, id: number) => visibleById.get({ ...viewer, id }) as GoodsRow | undefined,
+    districtSummary: (viewer: Viewer, districtId: number) => districtSummary.get({ ...viewer, districtId }) as DistrictSummary,
+    /** The district's lots, those matching either word first. */
+    districtPage: (viewer: Viewer, districtId: number, words: { cargo: string; user: string }, limit: number, offset: number) =>
+      districtPage.all({
+        ...viewer,
+        districtId,
+        cargoWord: words.cargo,
+        cargoLike: likePattern(words.cargo),
+        userWord: words.user,
+        userLike: likePattern(words.user),
+        limit,
+        offset,
+      }) as GoodsRow[],
+    /** False when the lot was not pinned. */
+    unpin: (userId: number, cargoId: number) => unpin.run(userId, cargoId).changes > 0,
+    pin: (userId: number, cargoId: number) => void pin.run(userId, cargoId),
+  };
+}

@@ -1,0 +1,72 @@
+// Company records with their utility readings, and the small dictionaries of the inbound form.
+import type { Db } from '../db/index';
+import { likePattern } from './text';
+
+export interface CompanyRow {
+  deptId: number;
+  deptName: string;
+  operatingRange: string;
+  creditCode: string;
+  legalPerson: string;
+  capital: string;
+  enterpriseType: string;
+  operatingPeriod: string;
+  shareholderUser: string;
+  proportion: number;
+  capitalContribution: string;
+  contributionDate: string;
+  actualController: string;
+  financeTotal: string;
+  historicalEvolution: string;
+  safetyProduction: string;
+  greenCredential: string;
+  honor: string;
+  trademark: string;
+  copyright: string;
+  patent: string;
+}
+
+export interface UtilityReading {
+  kind: 'electric' | 'water' | 'gas';
+  month: string;
+  amount: number;
+}
+
+export interface UnitRow {
+  dictCode: number;
+  dictLabel: string;
+  dictValue: string;
+  dictSort: number;
+}
+
+export function companyData(db: Db) {
+  const information = db.prepare(
+    `SELECT ci.dept_id AS deptId, d.name AS deptName, ci.operating_range AS operatingRange, ci.credit_code AS creditCode,
+            ci.legal_person AS legalPerson, ci.capital, ci.enterprise_type AS enterpriseType,
+            ci.operating_period AS operatingPeriod, ci.shareholder_user AS shareholderUser, ci.proportion,
+            ci.capital_contribution AS capitalContribution, ci.contribution_date AS contributionDate,
+            ci.actual_controller AS actualController, ci.finance_total AS financeTotal,
+            ci.historical_evolution AS historicalEvolution, ci.safety_production AS safetyProduction,
+            ci.green_credential AS greenCredential, ci.honor, ci.trademark, ci.copyright, ci.patent
+       FROM company_information ci JOIN dept d ON d.id = ci.dept_id
+      WHERE ci.dept_id = ?`,
+  );
+  const deptExists = db.prepare('SELECT 1 FROM dept WHERE id = ?');
+  const readings = db.prepare('SELECT kind, month, amount FROM utility_reading WHERE dept_id = ? ORDER BY month');
+  const units = db.prepare(
+    'SELECT id AS dictCode, dict_label AS dictLabel, dict_label AS dictValue, sort AS dictSort FROM unit_dict ORDER BY sort, id',
+  );
+  const rfidCount = db.prepare("SELECT COUNT(*) AS n FROM rfid_tag WHERE rfid LIKE ? ESCAPE '\\'");
+  const rfidPage = db.prepare("SELECT id, rfid FROM rfid_tag WHERE rfid LIKE ? ESCAPE '\\' ORDER BY rfid LIMIT ? OFFSET ?");
+
+  return {
+    information: (deptId: number) => information.get(deptId) as CompanyRow | undefined,
+    deptExists: (deptId: number) => deptExists.get(deptId) !== undefined,
+    readings: (deptId: number) => readings.all(deptId) as UtilityReading[],
+    units: () => units.all() as UnitRow[],
+    /** Tags whose code contains `text`. */
+    rfidCount: (text: string) => (rfidCount.get(likePattern(text)) as { n: number }).n,
+    rfidPage: (text: string, limit: number, offset: number) =>
+      rfidPage.all(likePattern(text), limit, offset) as Array<{ id: number; rfid: string }>,
+  };
+}

@@ -1,0 +1,37 @@
+// The data layer: every SQL statement of the server, prepared once per database by one factory per area.
+//
+// Dialect: this folder and server/db are the only places that know the database is SQLite (better-sqlite3:
+// synchronous calls, `lastInsertRowid`, GROUP_CONCAT, integer 0/1 for booleans, the table name `user`).
+// Statements are otherwise plain SQL with parameters. A PostgreSQL dialect would be a second set of these
+// factories with the same signatures, chosen in createData.
+import type { Db } from '../db/index';
+import { cargoData } from './cargo';
+import { companyData } from './company';
+import { messageData } from './messages';
+import { monitorData } from './monitors';
+import { registrationData } from './registrations';
+import { sessionData } from './sessions';
+import { smsData } from './sms';
+import { userData } from './users';
+import { warehouseData } from './warehouses';
+
+export function createData(db: Db) {
+  return {
+    users: userData(db),
+    sessions: sessionData(db),
+    registrations: registrationData(db),
+    sms: smsData(db),
+    messages: messageData(db),
+    warehouses: warehouseData(db),
+    cargo: cargoData(db),
+    monitors: monitorData(db),
+    company: companyData(db),
+  };
+}
+
+export type Data = ReturnType<typeof createData>;
+
+/** better-sqlite3 transactions are synchronous: work that awaits (hashing, files) happens before or after. */
+export function transactionOf(db: Db) {
+  return <T>(fn: () => T): T => db.transaction(fn)();
+}
