@@ -6,9 +6,10 @@ import { createPlatform } from '@/platform/app/select';
 import App from './App.vue';
 import { APP_KEY } from './context';
 import { addressFromHash, mirrorStackInHistory } from './history';
-import { ENTRY_PAGE, pageRegistry } from './page-table';
+import { ENTRY_PAGE } from '@/core/page-table';
+import { pageRegistry } from './page-modules';
 import { startShell } from './shell';
-import { routeOf } from '@/core/navigation';
+import { buildAddress, routeOf } from '@/core/navigation';
 import './theme.css';
 
 async function start(): Promise<void> {
@@ -25,7 +26,7 @@ async function start(): Promise<void> {
 
   // On the web a reload keeps the page the user was on, above the entry page.
   const restored = shell.platformName === 'web' ? addressFromHash(window.location.hash) : undefined;
-  await app.stack.open(`/${ENTRY_PAGE}`);
+  await app.stack.open(buildAddress(ENTRY_PAGE));
   if (restored && routeOf(restored) !== ENTRY_PAGE && pageRegistry.has(routeOf(restored))) await app.stack.open(restored);
   if (shell.platformName === 'web') mirrorStackInHistory(app.stack);
   shell.foreground();

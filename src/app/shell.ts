@@ -3,8 +3,9 @@ import { recordDeviceFacts } from '@/core/device-facts';
 import type { PlatformName } from '@/core/platform';
 import { registerStoredPhone } from '@/core/push';
 import type { App } from '@/core/runtime';
-import { ENTRY_PAGE, MESSAGES_PAGE } from './page-table';
-import { closeTopPopup } from './popups';
+import { buildAddress } from '@/core/navigation';
+import { ENTRY_PAGE, PAGE } from '@/core/page-table';
+import { closeTopPopup } from '@/core/popups';
 
 export interface Shell {
   platformName: PlatformName;
@@ -42,7 +43,7 @@ export async function startShell(app: App): Promise<Shell> {
   platform.lifecycle.onBackButton(() => shell.back());
   // A tapped notification leads to the messages it announces.
   platform.push
-    .addOpenedListener(() => void app.stack.open(MESSAGES_PAGE))
+    .addOpenedListener(() => void app.stack.open(buildAddress(PAGE.myMessage)))
     .catch((error: unknown) => platform.log('push', error));
   return shell;
 }

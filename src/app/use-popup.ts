@@ -1,6 +1,6 @@
 // For views: lets the Android back key close a Vant pop-up bound to `show` before it goes back a page.
 import { onBeforeUnmount, watch, type Ref } from 'vue';
-import { registerPopup } from './popups';
+import { registerPopup } from '@/core/popups';
 
 export function useBackClosable(show: Ref<boolean>): void {
   let unregister: (() => void) | undefined;

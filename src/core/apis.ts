@@ -2,13 +2,16 @@
 import { quiet } from './quiet';
 import type { CallDescription, RequestFn, ServerAnswer } from './request';
 import type {
+  ApplicationEntry,
   CameraRecord,
   Colleague,
   DistrictDetail,
   DistrictRecord,
+  FileRecord,
   GoodsRecord,
   LoginData,
   MessageRecord,
+  MovementRecord,
   Page,
   PendingCounts,
   ServerRecord,
@@ -19,7 +22,7 @@ import type {
 } from './records';
 
 type Arg = string | number | boolean | null | undefined;
-type Body = Record<string, unknown>;
+type Body = object;
 
 const text = (value: Arg): string => (value === undefined || value === null ? '' : String(value));
 
@@ -81,9 +84,9 @@ export function createApis(send: RequestFn, report?: (error: unknown) => void) {
     cargoDeliverList: (pageNum: Arg, pageSize: Arg, districtId: Arg) =>
       get<Page<GoodsRecord>>('app/cargo/listForComponent', [['pageNum', pageNum], ['pageSize', pageSize], ['districtId', districtId]]),
     storeApplyRecordList: (pageNum: Arg, pageSize: Arg, warehouseId: Arg, name: Arg) =>
-      get<Page<ServerRecord>>('app/store/apply/recordList', [['warehouseId', warehouseId], ['pageNum', pageNum], ['pageSize', pageSize], ['name', name]]),
+      get<Page<MovementRecord>>('app/store/apply/recordList', [['warehouseId', warehouseId], ['pageNum', pageNum], ['pageSize', pageSize], ['name', name]]),
     deliverApplyRecordList: (pageNum: Arg, pageSize: Arg, warehouseId: Arg, name: Arg) =>
-      get<Page<ServerRecord>>('app/deliver/apply/recordList', [['warehouseId', warehouseId], ['pageNum', pageNum], ['pageSize', pageSize], ['name', name]]),
+      get<Page<MovementRecord>>('app/deliver/apply/recordList', [['warehouseId', warehouseId], ['pageNum', pageNum], ['pageSize', pageSize], ['name', name]]),
     warehouseMonitorList: (pageNum: Arg, pageSize: Arg, warehouseId: Arg) =>
       get<Page<CameraRecord>>('app/warehouse/monitor/list', [['warehouseId', warehouseId], ['pageNum', pageNum], ['pageSize', pageSize]]),
     warehouseMonitorQueryDoorMonitor: (body: { warehouseId: string | number }) =>
@@ -100,11 +103,11 @@ export function createApis(send: RequestFn, report?: (error: unknown) => void) {
     deliverApplySubmit: (body: Body) => post<unknown>('app/deliver/apply/submit', body),
     openDoorApplySubmit: (body: Body) => post<unknown>('app/open/door/apply/submit', body),
     storeApplyList: (pageNum: Arg, pageSize: Arg, kind: Arg) =>
-      get<Page<ServerRecord>>(`app/store/apply/list/${seg(kind)}`, [['pageNum', pageNum], ['pageSize', pageSize]]),
+      get<Page<ApplicationEntry>>(`app/store/apply/list/${seg(kind)}`, [['pageNum', pageNum], ['pageSize', pageSize]]),
     deliverApplyList: (pageNum: Arg, pageSize: Arg, kind: Arg) =>
-      get<Page<ServerRecord>>(`app/deliver/apply/list/${seg(kind)}`, [['pageNum', pageNum], ['pageSize', pageSize]]),
+      get<Page<ApplicationEntry>>(`app/deliver/apply/list/${seg(kind)}`, [['pageNum', pageNum], ['pageSize', pageSize]]),
     openDoorApplyList: (pageNum: Arg, pageSize: Arg, kind: Arg) =>
-      get<Page<ServerRecord>>(`app/open/door/apply/list/${seg(kind)}`, [['pageNum', pageNum], ['pageSize', pageSize]]),
+      get<Page<ApplicationEntry>>(`app/open/door/apply/list/${seg(kind)}`, [['pageNum', pageNum], ['pageSize', pageSize]]),
     storeApplyDetail: (body: { id: string | number }) => post<ServerRecord>('app/store/apply/detail', body),
     deliverApplyDetail: (body: { id: string | number }) => post<ServerRecord>('app/deliver/apply/detail', body),
     openDoorApplyDetail: (body: { id: string | number }) => post<ServerRecord>('app/open/door/apply/detail', body),
@@ -119,7 +122,7 @@ export function createApis(send: RequestFn, report?: (error: unknown) => void) {
       get<Page<MessageRecord>>('app/messages/list', [['pageNum', pageNum], ['pageSize', pageSize], ['name', name]]),
     messageDetails: (body: { id: string | number }) => post<MessageRecord>('app/messages/detail', body),
     ErrDownloadFile: (pageNum: Arg, pageSize: Arg, fileType: Arg) =>
-      get<Page<ServerRecord>>('app/file/list', [['pageNum', pageNum], ['pageSize', pageSize], ['fileType', fileType]]),
+      get<Page<FileRecord>>('app/file/list', [['pageNum', pageNum], ['pageSize', pageSize], ['fileType', fileType]]),
     deleteErr: (id: Arg) => post<unknown>(`app/file/delete/${seg(id)}`),
     exportRegulatoryReport: (body: Body) => post<unknown>('app/warehouse/exportRegulatoryReport', body),
     feedback: (body: { content: string; enclosures: string[] }) => post<unknown>('app/feedback/add', body),
@@ -131,7 +134,6 @@ export interface ApprovalDecision {
   applyId: string | number;
   id: string | number;
   advice: string;
-  [key: string]: unknown;
 }
 
 export type Apis = ReturnType<typeof createApis>;

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { buildAddress, PageStack, parseAddress, parseJsonParam, type PageRegistry } from './navigation';
+import { buildAddress, PageStack, parseAddress, parseJsonParam, type PageRegistry, type Query } from './navigation';
 import type { PageController, PageFactory } from './page';
 
-function recordingStack(routes: string[]) {
+function recordingStack(routes: string[], now?: () => number) {
   const log: string[] = [];
-  const pages: Record<string, PageFactory> = {};
+  const pages: Record<string, (query: Query) => PageController> = {};
   for (const route of routes) {
-    pages[route] = () => ({
+    pages[route] = (query) => ({
       state: {},
-      onLoad: (query) => void log.push(`load ${route} ${JSON.stringify(query)}`),
+      onLoad: () => void log.push(`load ${route} ${JSON.stringify(query)}`),
       onShow: () => void log.push(`show ${route}`),
       onHide: () => void log.push(`hide ${route}`),
       onUnload: () => void log.push(`unload ${route}`),
     });
   }
-  const registry: PageRegistry = { has: (r) => r in pages, load: async (r) => pages[r] };
+  const registry: PageRegistry = { has: (r) => r in pages, load: async (r) => (() => pages[r]({})) as PageFactory };
   const logs: unknown[][] = [];
-  const stack = new PageStack(registry, (factory) => factory({} as never) as PageController, (...a) => void logs.push(a));
+  const stack = new PageStack(registry, (_factory, entry) => pages[entry.route](entry.query), (...a) => void logs.push(a), now);
   return { stack, log, logs, routes: () => stack.entries.map((e) => e.route) };
 }
 

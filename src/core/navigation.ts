@@ -33,7 +33,7 @@ export function parseAddress(address: string): { route: string; query: Query } {
 }
 
 /** Every value placed in a page address is percent-encoded here, by the opener. */
-export function buildAddress(route: string, params: Record<string, unknown> = {}): string {
+export function buildAddress(route: string, params: object = {}): string {
   const path = `/${routeOf(route)}`;
   const pairs = Object.entries(params).map(([key, value]) => {
     const textValue =
@@ -56,6 +56,7 @@ export function parseJsonParam<T>(value: string | undefined): T | undefined {
 export interface PageEntry {
   key: number;
   route: string;
+  /** Decoded address parameters, as text; controllers read them typed through `ctx.params`. */
   query: Query;
   address: string;
   controller: PageController;
@@ -70,17 +71,23 @@ export interface PageRegistry {
 
 export type ControllerMaker = (factory: PageFactory, entry: Omit<PageEntry, 'controller'>) => PageController;
 
+/** A second open of the same address within this time (inclusive, as `throttle`) is a double tap, not a wish for two pages. */
+export const REPEAT_OPEN_MS = 500;
+
 export class PageStack {
   readonly entries: PageEntry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   /** Serialises opens so that a relaunch or back never interleaves with a page still loading. */
   private queue: Promise<unknown> = Promise.resolve();
+  private lastOpen: { route: string; at: number } | undefined;
 
   constructor(
     private readonly registry: PageRegistry,
     private readonly makeController: ControllerMaker,
     private readonly log: (...args: unknown[]) => void = () => undefined,
+    /** The clock of the repeat guard; without one every open goes through. */
+    private readonly now?: () => number,
   ) {}
 
   subscribe(listener: () => void): () => void {
@@ -92,7 +99,9 @@ export class PageStack {
     return this.entries[this.entries.length - 1];
   }
 
+  /** Opens a page on top; false when it did not open (unknown, failed, or a repeat within 500 ms). */
   open(address: string): Promise<boolean> {
+    if (this.isRepeat(routeOf(address))) return Promise.resolve(false);
     return this.enqueue(async () => {
       const entry = await this.create(address);
       if (!entry) return false;
@@ -143,6 +152,19 @@ export class PageStack {
     this.hook(this.top(), 'onShow');
   }
 
+  private isRepeat(route: string): boolean {
+    if (!this.now) return false;
+    const at = this.now();
+    const last = this.lastOpen;
+    this.lastOpen = { route, at };
+    if (last && last.route === route && at - last.at <= REPEAT_OPEN_MS) {
+      // The ignored tap does not extend the window: a third tap more than 500 ms after the first opens again.
+      this.lastOpen = last;
+      return true;
+    }
+    return false;
+  }
+
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
     const run = this.queue.then(job, job);
     this.queue = run.catch(() => undefined);
@@ -176,8 +198,7 @@ export class PageStack {
   private hook(entry: PageEntry | undefined, name: 'onLoad' | 'onShow' | 'onHide' | 'onUnload'): void {
     if (!entry) return;
     try {
-      if (name === 'onLoad') entry.controller.onLoad?.(entry.query);
-      else entry.controller[name]?.();
+      entry.controller[name]?.();
     } catch (error) {
       this.log(`${entry.route} ${name}`, error);
     }

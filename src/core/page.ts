@@ -2,17 +2,19 @@
 import type { Apis } from './apis';
 import type { Settings } from './config';
 import type { EventChannel } from './events';
-import type { Query } from './navigation';
+import type { Address, AddressesOf, ModuleName, PageConfig, PageParams, ReadParams } from './page-table';
 import type { Clock, Platform, Ui } from './platform';
 import type { Credentials, LoginRecordStore, Storage } from './storage';
 import type { Store } from './store';
 
+type Hook = () => unknown;
+
 export interface PageController {
   state: object;
-  onLoad?(query: Query): void;
-  onShow?(): void;
-  onHide?(): void;
-  onUnload?(): void;
+  onLoad?: Hook;
+  onShow?: Hook;
+  onHide?: Hook;
+  onUnload?: Hook;
 }
 
 export interface Runtime {
@@ -28,13 +30,30 @@ export interface Runtime {
   ui: Ui;
 }
 
-export interface PageCtx extends Runtime {
-  /** Decoded address parameters. */
-  query: Query;
-  openPages(address: string): void;
-  openPagesReLaunch(address: string): void;
+/** The parameters of an open: none for a page without any, optional when every key is. */
+export type OpenArgs<A extends Address> = [keyof PageParams[A]] extends [never]
+  ? []
+  : Record<never, never> extends PageParams[A]
+    ? [params?: PageParams[A]]
+    : [params: PageParams[A]];
+
+/** The addresses that take no parameters. */
+export type PlainAddress = { [A in Address]: [keyof PageParams[A]] extends [never] ? A : never }[Address];
+
+export interface PageCtx<A extends Address = Address> extends Runtime {
+  /** The address this page was opened at. */
+  readonly route: A;
+  /** The address parameters, read by their kinds in the page table. */
+  readonly params: ReadParams<A>;
+  /** The fixed configuration of the page's row. */
+  readonly config: PageConfig<A>;
+  /** Opens a page on top of this one. A second open of the same address within 500 ms is ignored. */
+  open<T extends Address>(address: T, ...params: OpenArgs<T>): void;
+  /** `open` through this page's `throttle` (default interval). */
+  openUrl<T extends Address>(address: T, ...params: OpenArgs<T>): void;
+  /** Closes every page and opens the given one as the only page. */
+  openPagesReLaunch<T extends Address>(address: T, ...params: OpenArgs<T>): void;
   navigateBack(delta?: number | string): void;
-  openUrl(address: string): void;
   throttle(action: () => void, interval?: number): void;
   toast(text: string, duration?: number, icon?: 'success' | 'fail' | 'loading'): void;
   getDate(time: number | string | Date | null | undefined): string;
@@ -54,8 +73,27 @@ export interface PageTimers {
   clearInterval(id: number): void;
 }
 
-export type PageFactory<C extends PageController = PageController> = (ctx: PageCtx) => C;
+// Method syntax makes the parameter bivariant: a factory typed for its own addresses is stored and called
+// among the factories of every page.
+type Bivariant<C> = { create(ctx: PageCtx): C }['create'];
 
-export function definePage<C extends PageController>(factory: (ctx: PageCtx) => C): PageFactory<C> {
-  return factory;
+export type PageFactory<C extends PageController = PageController> = Bivariant<C> & {
+  /** The module the factory was written for; the stack refuses it for a row that names another. */
+  readonly module?: ModuleName;
+};
+
+/** A page module for the rows that name it; `ctx` is typed for exactly those addresses. */
+export function definePage<M extends ModuleName, C extends PageController>(
+  module: M,
+  factory: (ctx: PageCtx<AddressesOf<M>>) => C,
+): PageFactory<C>;
+/** A page for any address (test stubs). */
+export function definePage<C extends PageController>(factory: (ctx: PageCtx) => C): PageFactory<C>;
+export function definePage<C extends PageController>(
+  moduleOrFactory: ModuleName | ((ctx: PageCtx) => C),
+  factory?: (ctx: PageCtx) => C,
+): PageFactory<C> {
+  if (typeof moduleOrFactory === 'function') return moduleOrFactory;
+  const make = factory as (ctx: PageCtx) => C;
+  return Object.assign((ctx: PageCtx) => make(ctx), { module: moduleOrFactory });
 }

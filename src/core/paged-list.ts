@@ -1,4 +1,5 @@
 // The paged list most list screens share: page 1 replaces, later pages append, stale answers are dropped.
+import { latest } from './latest';
 import type { Page } from './records';
 
 export interface PagedState {
@@ -37,36 +38,27 @@ export interface PagedList {
 
 export function createPagedList<T, K extends string>(options: PagedListOptions<T, K>): PagedList {
   const { state, key, fetch } = options;
-  let ticket = 0;
-  let pending = 0;
+  const newest = latest();
   let answered = false;
 
   function load(): Promise<boolean> {
-    const mine = ++ticket;
     const pageNum = state.pageNum;
-    pending = mine;
-    const done = () => {
-      if (pending === mine) pending = 0;
-    };
-    return fetch(pageNum, state.pageSize).then(
-      (answer) => {
-        done();
-        // A later request (a reload, a new search) has superseded this one.
-        if (mine !== ticket) return true;
-        const rows = Array.isArray(answer?.data?.list) ? answer.data.list : [];
-        const total = Number(answer?.data?.total);
-        state[key] = (pageNum === 1 ? rows : [...state[key], ...rows]) as (PagedState & Record<K, T[]>)[K];
-        state.total = Number.isFinite(total) ? total : 0;
-        answered = true;
-        return true;
-      },
-      () => {
-        done();
-        // Step the counter back so that the next scroll to the end asks for the failed page again.
-        if (mine === ticket && pageNum > 1 && state.pageNum === pageNum) state.pageNum = pageNum - 1;
-        return mine !== ticket;
-      },
-    );
+    return newest
+      .run(
+        fetch(pageNum, state.pageSize),
+        (answer) => {
+          const rows = Array.isArray(answer?.data?.list) ? answer.data.list : [];
+          const total = Number(answer?.data?.total);
+          state[key] = (pageNum === 1 ? rows : [...state[key], ...rows]) as (PagedState & Record<K, T[]>)[K];
+          state.total = Number.isFinite(total) ? total : 0;
+          answered = true;
+        },
+        () => {
+          // Step the counter back so that the next scroll to the end asks for the failed page again.
+          if (pageNum > 1 && state.pageNum === pageNum) state.pageNum = pageNum - 1;
+        },
+      )
+      .then((outcome) => outcome !== 'failed');
   }
 
   return {
@@ -82,15 +74,12 @@ export function createPagedList<T, K extends string>(options: PagedListOptions<T
       return load();
     },
     loadMore() {
-      if (pending || !answered || state[key].length >= state.total) return Promise.resolve(true);
+      if (newest.busy() || !answered || state[key].length >= state.total) return Promise.resolve(true);
       state.pageNum += 1;
       return load();
     },
-    discard() {
-      ticket += 1;
-      pending = 0;
-    },
-    loading: () => pending !== 0,
+    discard: () => newest.drop(),
+    loading: () => newest.busy(),
     finished: () => answered && state[key].length >= state.total,
   };
 }

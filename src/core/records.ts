@@ -1,4 +1,7 @@
 // Server records as the screens read them. Keys are the server's; fields a screen may find absent are optional.
+// No record is open-ended: a key that a screen reads is named here, so a misspelled one fails to compile.
+
+export type Id = number | string;
 
 export interface Page<T> {
   list: T[];
@@ -8,7 +11,7 @@ export interface Page<T> {
 export interface LoginData {
   nickName?: string;
   token?: string;
-  userId?: string | number;
+  userId?: Id;
   avatar?: string;
 }
 
@@ -16,8 +19,8 @@ export interface UserInfoData {
   avatar?: string;
   nickName?: string;
   deptName?: string;
-  userId?: string | number;
-  deptId?: string | number;
+  userId?: Id;
+  deptId?: Id;
   phonenumber?: string;
 }
 
@@ -35,37 +38,49 @@ export interface VersionData {
 
 export interface Colleague {
   nickName: string;
-  userId: number | string;
+  userId: Id;
   avatar?: string;
 }
 
+/** A row of the warehouse list (panel and search). */
 export interface WarehouseRow {
-  id: number | string;
+  id: Id;
   name: string;
   storageState?: number;
   ifTop?: number | boolean;
-  [key: string]: unknown;
 }
 
-/** The warehouse record, passed whole between the warehouse pages. */
-export interface WarehouseRecord {
-  id: number | string;
+export interface NearbyWarehouse {
+  id: Id;
   name: string;
-  deptId?: number | string;
+}
+
+/** The warehouse record of `warehouseDetail`, passed whole between the warehouse pages. */
+export interface WarehouseRecord {
+  id: Id;
+  name: string;
+  deptId?: Id;
+  deptName?: string;
   storageState?: number;
-  [key: string]: unknown;
+  warehouseTotalCargoValue?: number;
+  warehouseTotalArea?: number | string;
+  warehouseUseArea?: number | string;
+  warehouseUnUseArea?: number | string;
+  addressDetail?: string;
+  /** JSON text of `{ lat, lon }`. */
+  addressLocation?: string;
+  appWarehouseDTOList?: NearbyWarehouse[];
 }
 
 export interface DistrictRecord {
-  id: number | string;
+  id: Id;
   name: string;
-  deptId?: number | string;
+  deptId?: Id;
   storageState?: number;
-  [key: string]: unknown;
 }
 
 export interface GoodsRecord {
-  id: number | string;
+  id: Id;
   name: string;
   model?: string;
   totalAmount?: number;
@@ -75,19 +90,32 @@ export interface GoodsRecord {
   storageUserName?: string;
   avatar?: string;
   pledgeeUserName?: string;
-  warehouseId?: number | string;
+  warehouseId?: Id;
   warehouseName?: string;
-  districtId?: number | string;
+  districtId?: Id;
   districtName?: string;
   warehouseNumber?: string;
   createdTime?: string | number;
   ifTop?: number | boolean;
-  [key: string]: unknown;
 }
 
+/**
+ * What the warehouse detail receives in `details`: the warehouse record, a warehouse list row or a goods
+ * record (a search hit), plus the three keys the detail writes into it once the warehouse has loaded.
+ */
+export type WarehouseEntry = Partial<Omit<WarehouseRecord, 'appWarehouseDTOList'>> &
+  Partial<Pick<GoodsRecord, 'warehouseId' | 'districtId' | 'storageUserName' | 'totalAmount' | 'unit' | 'cargoValue' | 'warehouseName' | 'avatar'>> & {
+    ifTop?: number | boolean;
+    /** The warehouse name, written by the warehouse detail; the inbound form reads it. */
+    warehouse?: string;
+  };
+
 export interface DistrictDetail {
-  appCargoList: Page<GoodsRecord>;
-  [key: string]: unknown;
+  kindNum?: number;
+  warehouseDistrictTotalAmount?: number;
+  warehouseDistrictUnit?: string;
+  warehouseDistrictTotalCargoValue?: number;
+  appCargoList?: Partial<Page<GoodsRecord>>;
 }
 
 export interface CameraRecord {
@@ -95,16 +123,37 @@ export interface CameraRecord {
   url: string;
   installationPosition?: string;
   duty?: string;
-  [key: string]: unknown;
 }
 
 export interface MessageRecord {
-  id: number | string;
+  id: Id;
   title: string;
+  ifRead?: boolean;
   createdTime?: string | number;
   content?: string;
-  [key: string]: unknown;
 }
 
-/** Any record whose keys a later screen defines; kept open on purpose. */
+/** An entry of an approval hub's list. */
+export interface ApplicationEntry {
+  applyId: Id;
+  warehouseName?: string;
+  state?: number;
+  createdTime?: string | number;
+}
+
+/** A record of goods moved in or out; `cargoRow` is JSON text of the goods rows. */
+export interface MovementRecord {
+  id: Id;
+  createdTime?: string | number;
+  cargoRow?: string;
+}
+
+/** An exported file (receipt or supervision report). */
+export interface FileRecord {
+  fileId: Id;
+  fileName?: string;
+  fileUrl?: string;
+}
+
+/** A record whose keys the screen that reads it has yet to name. */
 export type ServerRecord = Record<string, unknown>;

@@ -3,8 +3,11 @@ import { createApis } from './apis';
 import type { Settings } from './config';
 import { EventChannel } from './events';
 import { createThrottle, getDate, getDateTime } from './helpers';
-import { PageStack, type PageRegistry } from './navigation';
-import type { PageController, PageCtx, PageTimers, Runtime } from './page';
+import { buildAddress, PageStack, type PageRegistry, type Query } from './navigation';
+import type { PageCtx, PageFactory, PageTimers, Runtime } from './page';
+import { pageRow, type Address, type PageConfig } from './page-table';
+import { readParams } from './params';
+import { guardHandlers } from './quiet';
 import type { Clock, Platform } from './platform';
 import { createRequest } from './request';
 import { Credentials, LoginRecordStore, Storage } from './storage';
@@ -82,16 +85,24 @@ export function createApp(
 
   // The controller maker needs the stack, and the stack needs the maker.
   const holder: { stack?: PageStack } = {};
-  const makeController = (factory: (ctx: PageCtx) => PageController, entry: { key: number; query: Record<string, string> }) => {
+  const report = (route: string) => (error: unknown) => platform.log(`${route}:`, error);
+  const makeController = (factory: PageFactory, entry: { key: number; route: string; query: Query }) => {
+    const row = pageRow(entry.route);
+    if (factory.module && row && factory.module !== row.module) {
+      throw new Error(`${entry.route} is served by ${row.module}, not ${factory.module}`);
+    }
     const throttle = createThrottle(platform.clock);
     const timers = pageTimers(platform.clock);
+    const open = (address: Address, params?: object) => void holder.stack?.open(buildAddress(address, params));
     const ctx: PageCtx = {
       ...runtime,
-      query: entry.query,
-      openPages: (address) => void holder.stack?.open(address),
-      openPagesReLaunch: (address) => void holder.stack?.relaunch(address),
+      route: entry.route as Address,
+      params: row ? readParams(row.params, entry.query) : {},
+      config: (row?.config ?? undefined) as PageConfig,
+      open,
+      openUrl: (address: Address, params?: object) => throttle(() => open(address, params)),
+      openPagesReLaunch: (address: Address, params?: object) => void holder.stack?.relaunch(buildAddress(address, params)),
       navigateBack: (delta) => void holder.stack?.back(delta),
-      openUrl: (address) => throttle(() => void holder.stack?.open(address)),
       throttle,
       toast: (text, duration = 2000, icon) => {
         if (text) platform.ui.toast(text, { duration, icon });
@@ -105,15 +116,15 @@ export function createApp(
       setTitle: (title) => holder.stack?.setTitle(entry.key, title),
       timers,
     };
-    const controller = factory(ctx);
+    const controller = guardHandlers(factory(ctx), report(entry.route));
     const onUnload = controller.onUnload?.bind(controller);
     controller.onUnload = () => {
       timers.clearAll();
-      onUnload?.();
+      return onUnload?.();
     };
     return controller;
   };
-  const stack = new PageStack(registry, makeController, (...args) => platform.log(...args));
+  const stack = new PageStack(registry, makeController, (...args) => platform.log(...args), () => platform.clock.now());
   holder.stack = stack;
   return { runtime, stack };
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { definePage, type PageFactory } from '@/core/page';
-import { registerPopup } from '@/app/popups';
+import { registerPopup } from '@/core/popups';
 import { createHarness, networkError, reply } from './harness';
 
 const warehouse = definePage((ctx) => {
   const state = { name: '', ticks: 0, shown: 0, hidden: 0 };
   return {
     state,
-    onLoad(query) {
-      ctx.api.warehouseDetail(query.id).then((answer) => {
+    onLoad() {
+      ctx.api.warehouseDetail(ctx.params.id).then((answer) => {
         state.name = answer.data.name ?? '';
       });
       ctx.timers.setInterval(() => state.ticks++, 1000);
@@ -22,14 +22,14 @@ const pages = {
   'pages/home/home': blank,
   'pages/login/login': blank,
   'pages/my/myMessage': blank,
-  'pages/Warehouse/Warehouse': warehouse as PageFactory,
+  'pages/Warehouse/ListDetails': warehouse,
 };
 
 describe('harness', () => {
   it('answers by route, records requests, and runs the real request client', async () => {
     const h = createHarness({ pages, secure: { token: 'tok-9' } });
     h.route('POST app/warehouse/detail/*', () => ({ code: 200, msg: '', data: { name: '一号仓' } }));
-    const page = await h.open<ReturnType<typeof warehouse>>('/pages/Warehouse/Warehouse?id=5');
+    const page = await h.open<ReturnType<typeof warehouse>>('/pages/Warehouse/ListDetails?id=5');
     expect(page.state.name).toBe('一号仓');
     const [sent] = h.requestsTo('POST app/warehouse/detail/*');
     expect(sent).toMatchObject({ method: 'POST', path: 'app/warehouse/detail/5', body: {} });
@@ -39,7 +39,7 @@ describe('harness', () => {
 
   it('answers unmatched requests with code 500, and replies with statuses and transport failures', async () => {
     const h = createHarness({ pages });
-    await h.open('/pages/Warehouse/Warehouse?id=1');
+    await h.open('/pages/Warehouse/ListDetails?id=1');
     h.route('GET app/warehouse/list', () => reply({ status: 404 }));
     h.route('GET app/cargo/list', () => networkError());
     h.route('GET app/cargo/list', () => ({ code: 200, data: { list: [], total: 0 } }));
@@ -56,7 +56,7 @@ describe('harness', () => {
   it('drives page timers with the fake clock and clears them when the page unloads', async () => {
     const h = createHarness({ pages });
     await h.open('/pages/home/home');
-    const page = await h.open<ReturnType<typeof warehouse>>('/pages/Warehouse/Warehouse?id=1');
+    const page = await h.open<ReturnType<typeof warehouse>>('/pages/Warehouse/ListDetails?id=1');
     h.clock.advance(3500);
     expect(page.state.ticks).toBe(3);
     void h.stack.back();
@@ -68,7 +68,7 @@ describe('harness', () => {
 
   it('hides and shows the top page and registers the stored phone on every return to the foreground', async () => {
     const h = createHarness({ pages, platformName: 'ios', storage: { userinfo: { phone: '13800000001' } } });
-    const page = await h.open<ReturnType<typeof warehouse>>('/pages/Warehouse/Warehouse?id=1');
+    const page = await h.open<ReturnType<typeof warehouse>>('/pages/Warehouse/ListDetails?id=1');
     await h.pause();
     await h.resume();
     expect([page.state.hidden, page.state.shown]).toEqual([1, 2]);
@@ -78,11 +78,11 @@ describe('harness', () => {
   it('lets the back key close a pop-up first, then go back, then leave the app on the home page', async () => {
     const h = createHarness({ pages });
     await h.open('/pages/home/home');
-    await h.open('/pages/Warehouse/Warehouse?id=1');
+    await h.open('/pages/Warehouse/ListDetails?id=1');
     let closed = 0;
     registerPopup(() => closed++);
     await h.pressBack();
-    expect([closed, h.topRoute()]).toEqual([1, 'pages/Warehouse/Warehouse']);
+    expect([closed, h.topRoute()]).toEqual([1, 'pages/Warehouse/ListDetails']);
     await h.pressBack();
     expect(h.topRoute()).toBe('pages/home/home');
     expect(h.exited).toBe(0);
@@ -92,7 +92,7 @@ describe('harness', () => {
 
   it.each([
     { name: 'the login page alone (after a logout)', stack: ['/pages/login/login'], left: 'pages/login/login', exited: 1 },
-    { name: 'the login page over another page', stack: ['/pages/Warehouse/Warehouse?id=1', '/pages/login/login'], left: 'pages/Warehouse/Warehouse', exited: 0 },
+    { name: 'the login page over another page', stack: ['/pages/Warehouse/ListDetails?id=1', '/pages/login/login'], left: 'pages/Warehouse/ListDetails', exited: 0 },
   ])('the back key on $name', async ({ stack, left, exited }) => {
     const h = createHarness({ pages });
     await h.stack.relaunch(stack[0]);

@@ -4,7 +4,7 @@ import type { PageRegistry } from '@/core/navigation';
 import type { PageController, PageFactory } from '@/core/page';
 import type { PlatformName } from '@/core/platform';
 import { createApp, restoreUser, type App } from '@/core/runtime';
-import { pageRegistry } from '@/app/page-table';
+import { pageRegistry } from '@/app/page-modules';
 import { startShell, type Shell } from '@/app/shell';
 import { reactive } from 'vue';
 import { createFakePlatform, DEFAULT_NOW, type FakePlatform } from './fake-platform';

@@ -10,26 +10,23 @@ import TitleBar from './titleBar.vue';
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
 const stub = definePage(() => ({ state: {} }));
+// The page that shows the title bar creates the menu.
+const withMenuPage = definePage((ctx) => ({ state: {}, menu: createAccountMenu(ctx) }));
 const STORED = { phone: '13800000001', isPwd: true, isXy: true, nickName: '王建国', avatar: 'old.png', deptName: '岚衡', userId: 7 };
 const FILE = { blob: new Blob(['png']), name: 'me.png' };
 
 function harness() {
-  const routes = ['pages/home/home', 'pages/login/login', ...MENU_ENTRIES.flatMap((e) => (e.route ? [e.route] : []))];
+  const routes = ['pages/home/home', 'pages/login/login', ...MENU_ENTRIES.flatMap((e) => (e.address ? [e.address] : []))];
   return createHarness({
     storage: { userinfo: STORED },
     secure: { token: 'tok-1', rememberedPassword: 'pw' },
-    pages: Object.fromEntries(routes.map((r) => [r, stub])),
+    pages: { ...Object.fromEntries(routes.map((r) => [r, stub])), 'pages/home/home': withMenuPage },
   });
 }
 
 async function withMenu() {
   const h = harness();
-  await h.open('/pages/home/home');
-  const menu = createAccountMenu({
-    runtime: h.runtime,
-    openPages: (a) => void h.stack.open(a),
-    openPagesReLaunch: (a) => void h.stack.relaunch(a),
-  });
+  const { menu } = await h.open<ReturnType<typeof withMenuPage>>('/pages/home/home');
   return { h, menu };
 }
 
@@ -42,10 +39,9 @@ describe('title bar', () => {
     [0, []],
     [3, ['3', '3']],
   ])('total %i → badges %j on the menu button and on "我的消息"', async (total, badges) => {
-    const h = harness();
-    await h.flush();
+    const { h, menu } = await withMenu();
     const wrapper = mount(TitleBar, {
-      props: { title: '首页', right: 'menu.svg', total },
+      props: { title: '首页', menu, total },
       global: { plugins: [Vant], provide: { [APP_KEY as symbol]: h.app } },
       attachTo: document.body,
     });

@@ -1,35 +1,34 @@
 // Account menu of the title bar: the signed-in user, the personal pages, the avatar change and logout.
 import { reactive } from 'vue';
-import type { Runtime } from '@/core/page';
+import type { PageCtx, PlainAddress } from '@/core/page';
+import { PAGE } from '@/core/page-table';
 import type { HttpResponse } from '@/core/platform';
+import { part } from '@/core/quiet';
 
 export type MenuKey = 'message' | 'download' | 'report' | 'password' | 'feedback' | 'update' | 'about' | 'privacy';
 
 export interface MenuEntry {
   key: MenuKey;
   label: string;
-  /** Page opened on top of the current one; none for "检查更新". */
-  route?: string;
+  /** Page opened on top of the current one (none of them takes parameters); none for "检查更新". */
+  address?: PlainAddress;
 }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { key: 'message', label: '我的消息', route: 'pages/my/myMessage' },
-  { key: 'download', label: '我的下载', route: 'pages/my/myDownload' },
-  { key: 'report', label: '监管报告', route: 'pages/my/regulatoryReport' },
-  { key: 'password', label: '修改密码', route: 'pages/my/ChangePassword' },
-  { key: 'feedback', label: '意见反馈', route: 'pages/my/Feedback' },
+  { key: 'message', label: '我的消息', address: PAGE.myMessage },
+  { key: 'download', label: '我的下载', address: PAGE.myDownload },
+  { key: 'report', label: '监管报告', address: PAGE.regulatoryReport },
+  { key: 'password', label: '修改密码', address: PAGE.ChangePassword },
+  { key: 'feedback', label: '意见反馈', address: PAGE.Feedback },
   { key: 'update', label: '检查更新' },
-  { key: 'about', label: '关于我们', route: 'pages/my/Aboutus' },
-  { key: 'privacy', label: '隐私政策', route: 'pages/html/yxzc' },
+  { key: 'about', label: '关于我们', address: PAGE.Aboutus },
+  { key: 'privacy', label: '隐私政策', address: PAGE.yxzc },
 ];
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 
-export interface AccountMenuDeps {
-  runtime: Runtime;
-  openPages(address: string): void;
-  openPagesReLaunch(address: string): void;
-}
+/** What the menu needs of the page that shows it. */
+export type AccountMenuCtx = Pick<PageCtx, 'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'settings' | 'open' | 'openPagesReLaunch'>;
 
 /** Badge text for a count: nothing for 0, absent or not a number. */
 export function badgeText(total: unknown): string {
@@ -53,8 +52,9 @@ export function uploadedPath(response: HttpResponse): string | undefined {
   return typeof path === 'string' && path !== '' ? path : undefined;
 }
 
-export function createAccountMenu(deps: AccountMenuDeps) {
-  const { runtime } = deps;
+/** Created by the page that shows the title bar with the menu. */
+export function createAccountMenu(ctx: AccountMenuCtx) {
+  const runtime = ctx;
   const state = reactive({ show: false });
 
   const user = () => runtime.store.state.userInfo;
@@ -73,12 +73,12 @@ export function createAccountMenu(deps: AccountMenuDeps) {
   }
 
   function choose(entry: MenuEntry) {
-    if (!entry.route) {
+    if (!entry.address) {
       runtime.ui.toast('已是最新版本~', { duration: 2000 });
       return;
     }
     close();
-    deps.openPages(`/${entry.route}`);
+    ctx.open(entry.address);
   }
 
   async function changeAvatar(): Promise<void> {
@@ -100,16 +100,13 @@ export function createAccountMenu(deps: AccountMenuDeps) {
       return;
     }
     if (!path) return;
-    try {
-      await api.changeUserInfo({ avatar: path });
-      const answer = await api.userInfo();
-      // A 401/501 answer is fulfilled without a user record: keep the picture as it is.
-      if (!answer.data) return;
-      const record = loginRecord.amend({ avatar: answer.data?.avatar });
-      store.changeUserInfo(record);
-    } catch {
-      // The request client has shown its toast; the picture stays as it was.
-    }
+    // A refused change ends here (the request client has shown why): the picture stays as it was.
+    await api.changeUserInfo({ avatar: path });
+    const answer = await api.userInfo();
+    // A 401/501 answer is fulfilled without a user record: keep the picture as it is.
+    if (!answer.data) return;
+    const record = loginRecord.amend({ avatar: answer.data.avatar });
+    store.changeUserInfo(record);
   }
 
   async function logout(): Promise<void> {
@@ -123,10 +120,10 @@ export function createAccountMenu(deps: AccountMenuDeps) {
     if (!confirmed) return;
     runtime.loginRecord.amend({ token: '' });
     close();
-    deps.openPagesReLaunch('/pages/login/login');
+    ctx.openPagesReLaunch(PAGE.login);
   }
 
-  return { state, entries: MENU_ENTRIES, user, avatarUrl, open, close, choose, changeAvatar, logout };
+  return part({ state, entries: MENU_ENTRIES, user, avatarUrl, open, close, choose, changeAvatar, logout });
 }
 
 export type AccountMenu = ReturnType<typeof createAccountMenu>;

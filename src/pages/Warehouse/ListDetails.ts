@@ -1,61 +1,40 @@
 // Warehouse overview: state, value, areas, address, company and nearby warehouses of one warehouse.
 import { reactive } from 'vue';
 import { toWan } from '@/core/helpers';
-import { buildAddress } from '@/core/navigation';
+import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
-import type { DistrictRecord, WarehouseRecord } from '@/core/records';
+import { PAGE } from '@/core/page-table';
+import type { DistrictRecord, Id, NearbyWarehouse, WarehouseRecord } from '@/core/records';
 
-export interface NearbyWarehouse {
-  id: number | string;
-  name: string;
-}
+export type WarehouseOverview = Partial<WarehouseRecord>;
 
-export type WarehouseOverview = Partial<WarehouseRecord> & {
-  deptName?: string;
-  warehouseTotalCargoValue?: number;
-  warehouseTotalArea?: number | string;
-  warehouseUseArea?: number | string;
-  warehouseUnUseArea?: number | string;
-  addressDetail?: string;
-  addressLocation?: string;
-  appWarehouseDTOList?: NearbyWarehouse[];
-};
+const isRecord = (value: unknown): value is WarehouseOverview => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
-export default definePage((ctx) => {
+export default definePage('Warehouse/ListDetails', (ctx) => {
   const state = reactive({
     id: '',
     details: {} as WarehouseOverview,
     list: [] as DistrictRecord[],
   });
   // Only the latest warehouse asked for may replace the record (two quick taps on nearby rows).
-  let ticket = 0;
+  const newest = latest();
 
-  function showWarehouse(id: number | string): Promise<void> {
-    const mine = ++ticket;
-    return ctx.api.warehouseDetail(id).then(
-      (answer) => {
-        if (mine === ticket && isRecord(answer.data)) state.details = answer.data as WarehouseOverview;
-      },
-      () => undefined,
-    );
+  function showWarehouse(id: Id): Promise<unknown> {
+    return newest.run(ctx.api.warehouseDetail(id), (answer) => {
+      if (isRecord(answer.data)) state.details = answer.data;
+    });
   }
-
-  const withRecord = (route: string, key: string) => () => ctx.openPages(buildAddress(route, { [key]: state.details }));
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
-      if (!query.id) return;
-      state.id = query.id;
-      void showWarehouse(query.id);
-      ctx.api.warehouseDistrictList(query.id).then(
-        (answer) => {
-          state.list = Array.isArray(answer.data) ? answer.data : [];
-        },
-        () => undefined,
-      );
+    onLoad() {
+      const id = ctx.params.id;
+      if (!id) return;
+      state.id = id;
+      void showWarehouse(id);
+      ctx.api.warehouseDistrictList(id).then((answer) => {
+        state.list = Array.isArray(answer.data) ? answer.data : [];
+      });
     },
     loaded(): boolean {
       return state.details.id !== undefined;
@@ -68,8 +47,8 @@ export default definePage((ctx) => {
     },
     /** The nearby warehouse replaces the record on this same page. */
     openNearby: (row: NearbyWarehouse) => showWarehouse(row.id),
-    openWarehouse: withRecord('pages/Warehouse/Warehouse', 'details'),
-    openCompany: withRecord('pages/Warehouse/company', 'detail'),
-    openMap: withRecord('pages/Warehouse/Map', 'mapDetail'),
+    openWarehouse: () => ctx.open(PAGE.Warehouse, { details: state.details }),
+    openCompany: () => ctx.open(PAGE.company, { detail: state.details }),
+    openMap: () => ctx.open(PAGE.Map, { mapDetail: state.details }),
   };
 });

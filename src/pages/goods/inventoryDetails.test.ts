@@ -30,8 +30,9 @@ describe('inventory details', () => {
     await h.open('/pages/goods/inventoryDetails');
     expect(h.requests).toHaveLength(0);
 
-    h.route('POST app/cargo/detail/*', () => ({ code: 500, msg: '货物不存在' }));
-    const page = await h.open<Details>('/pages/goods/inventoryDetails?id=9');
+    const failing = createHarness();
+    failing.route('POST app/cargo/detail/*', () => ({ code: 500, msg: '货物不存在' }));
+    const page = await failing.open<Details>('/pages/goods/inventoryDetails?id=9');
     expect(page.value()).toBe('');
     expect(page.lines().every((line) => line.value === '')).toBe(true);
   });

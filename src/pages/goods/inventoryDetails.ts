@@ -4,7 +4,7 @@ import { toWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import type { GoodsRecord } from '@/core/records';
 
-export default definePage((ctx) => {
+export default definePage('goods/inventoryDetails', (ctx) => {
   const state = reactive({
     title: '库存详情',
     id: 0 as number | string,
@@ -14,10 +14,11 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
-      if (!query.id) return;
-      state.id = query.id;
-      ctx.api.detail(query.id).then(
+    onLoad() {
+      const id = ctx.params.id;
+      if (!id) return;
+      state.id = id;
+      ctx.api.detail(id).then(
         (answer) => {
           state.details = answer.data && typeof answer.data === 'object' ? answer.data : {};
           state.loaded = true;

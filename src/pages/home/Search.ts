@@ -1,7 +1,7 @@
 // Search page: finds warehouses, goods or depositors by a word, keeps the history, opens a hit's warehouse.
 import { reactive } from 'vue';
-import { buildAddress } from '@/core/navigation';
 import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
 import { createPagedList } from '@/core/paged-list';
 import type { GoodsRecord, WarehouseRow } from '@/core/records';
 import { addSearchWord, clearSearchHistory, readSearchHistory } from '@/core/search-history';
@@ -11,13 +11,11 @@ export type SearchHit = WarehouseRow | GoodsRecord;
 
 const SUMMARY_WORDS = ['”的监管仓', '”的货物', '”的存货人'];
 
-function typeIndex(value: string | undefined): number | undefined {
-  if (value === undefined || value === '') return undefined;
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 0 && n < SEARCH_TYPES.length ? n : undefined;
+function typeIndex(value: number | undefined): number | undefined {
+  return value !== undefined && value >= 0 && value < SEARCH_TYPES.length ? value : undefined;
 }
 
-export default definePage((ctx) => {
+export default definePage('home/Search', (ctx) => {
   const state = reactive({
     arr: [...SEARCH_TYPES] as string[],
     searchIndex: 0,
@@ -57,8 +55,8 @@ export default definePage((ctx) => {
     get webImg() {
       return ctx.webImg;
     },
-    onLoad(query: Record<string, string>) {
-      state.searchIndex = typeIndex(query.type) ?? 0;
+    onLoad() {
+      state.searchIndex = typeIndex(ctx.params.type) ?? 0;
       state.searchList = readSearchHistory(ctx.storage);
     },
     summaryWord(): string {
@@ -72,19 +70,19 @@ export default definePage((ctx) => {
       state.searchIndex = picked;
     },
     /** The keyboard's search key. */
-    search(): Promise<void> {
+    search(): Promise<unknown> {
       if (!state.value.trim()) {
         clearHits();
         return Promise.resolve();
       }
       state.newValue = state.value;
       state.searchList = addSearchWord(ctx.storage, state.value);
-      return paged.reload().then(() => undefined);
+      return paged.reload();
     },
-    searchHistoryWord(word: string): Promise<void> {
+    searchHistoryWord(word: string): Promise<unknown> {
       state.value = word;
       state.newValue = word;
-      return paged.reload().then(() => undefined);
+      return paged.reload();
     },
     async deleteHistory(): Promise<void> {
       const ok = await ctx.ui.confirm({ title: '提示', message: '是否确认删除搜索历史' });
@@ -95,17 +93,17 @@ export default definePage((ctx) => {
     loadMore: () => paged.loadMore(),
     openHit(hit: SearchHit): void {
       const word = state.value.trim();
-      const route = 'pages/Warehouse/Warehouse';
+      const districtId = 'districtId' in hit ? hit.districtId : undefined;
       if (state.searchIndex === 1) {
-        ctx.openPages(buildAddress(route, { details: hit, topCargoName: word, districtId: hit.districtId }));
+        ctx.open(PAGE.Warehouse, { details: hit, topCargoName: word, districtId });
       } else if (state.searchIndex === 2) {
-        ctx.openPages(buildAddress(route, { details: hit, topUserName: word, districtId: hit.districtId }));
+        ctx.open(PAGE.Warehouse, { details: hit, topUserName: word, districtId });
       } else {
-        ctx.openPages(buildAddress(route, { details: hit }));
+        ctx.open(PAGE.Warehouse, { details: hit });
       }
     },
     avatarOf(hit: SearchHit): string {
-      return typeof hit.avatar === 'string' && hit.avatar ? `${ctx.webImg}${hit.avatar}` : '';
+      return 'avatar' in hit && typeof hit.avatar === 'string' && hit.avatar ? `${ctx.webImg}${hit.avatar}` : '';
     },
     cancel(): void {
       ctx.navigateBack();

@@ -1,15 +1,9 @@
 // Home screen: title bar with the account menu, three panels under a tab bar, version check, user refresh.
 import { reactive } from 'vue';
+import { createAccountMenu } from '@/components/titleBar/accountMenu';
 import { definePage } from '@/core/page';
-import { buildAddress } from '@/core/navigation';
+import { PAGE } from '@/core/page-table';
 import type { PendingCounts } from '@/core/records';
-import accountMenuIcon from '@/assets/account-menu.svg';
-import warehouseOn from '@/assets/tab-warehouse-on.svg';
-import warehouseOff from '@/assets/tab-warehouse-off.svg';
-import goodsOn from '@/assets/tab-goods-on.svg';
-import goodsOff from '@/assets/tab-goods-off.svg';
-import depositorOn from '@/assets/tab-depositor-on.svg';
-import depositorOff from '@/assets/tab-depositor-off.svg';
 import { createSupervisePanel } from './components/supervise';
 import { createGoodsPanel } from './components/goods';
 import { createDepositorPanel } from './components/depositor';
@@ -17,26 +11,24 @@ import { createDepositorPanel } from './components/depositor';
 export interface TabEntry {
   name: string;
   value: number;
-  icon: string;
-  selectedIcon: string;
 }
 
 export const UPDATE_DELAY_MS = 1000;
 
-export default definePage((ctx) => {
+export default definePage('home/home', (ctx) => {
   const state = reactive({
     tabs: 0,
     tabList: [
-      { name: '监管仓', value: 0, icon: warehouseOff, selectedIcon: warehouseOn },
-      { name: '货物', value: 1, icon: goodsOff, selectedIcon: goodsOn },
-      { name: '存货人', value: 2, icon: depositorOff, selectedIcon: depositorOn },
+      { name: '监管仓', value: 0 },
+      { name: '货物', value: 1 },
+      { name: '存货人', value: 2 },
     ] as TabEntry[],
     title: '岚衡仓鉴宝管理系统',
-    right: accountMenuIcon,
     pendingDetails: {} as PendingCounts,
     total: 0,
   });
 
+  const menu = createAccountMenu(ctx);
   // The panels live as long as the home screen; each loads its first page now.
   const panels = {
     supervise: createSupervisePanel(ctx),
@@ -58,14 +50,10 @@ export default definePage((ctx) => {
     const answer = await ctx.api.versionUpdate({ type, versionNumber });
     const data = answer.data;
     if (!data?.updateAddress) return;
-    const address = buildAddress('/pages/home/updata', {
-      updateContent: data.updateContent ?? '',
-      updateAddress: data.updateAddress,
-      updateType: data.updateType ?? '',
-    });
+    const params = { updateContent: data.updateContent ?? '', updateAddress: data.updateAddress, updateType: data.updateType ?? '' };
     // Not a page timer: a signed-out start relaunches at the login page before the second is up, and the
     // update must still be offered there (an outdated app may be what keeps the user from logging in).
-    ctx.clock.setTimeout(() => ctx.openPages(address), UPDATE_DELAY_MS);
+    ctx.clock.setTimeout(() => ctx.open(PAGE.updata, params), UPDATE_DELAY_MS);
   }
 
   async function refreshUser(): Promise<void> {
@@ -78,34 +66,27 @@ export default definePage((ctx) => {
   }
 
   function onLoad() {
-    void checkVersion().catch(() => undefined);
-    void refreshUser().catch(() => undefined);
+    return Promise.all([checkVersion(), refreshUser()]);
   }
 
   function onShow() {
-    ctx.api.pendingQuantity().then(
-      (answer) => {
-        if (Number(answer.code) === 401) {
-          ctx.openPagesReLaunch('/pages/login/login');
-          return;
-        }
-        state.pendingDetails = answer.data ?? {};
-      },
-      () => undefined,
-    );
-    ctx.api.myMessageList('', '', '').then(
-      (answer) => {
-        if (Number(answer.code) === 401 || !answer.data) return;
-        const total = Number(answer.data.total);
-        state.total = Number.isFinite(total) ? total : 0;
-      },
-      () => undefined,
-    );
+    ctx.api.pendingQuantity().then((answer) => {
+      if (Number(answer.code) === 401) {
+        ctx.openPagesReLaunch(PAGE.login);
+        return;
+      }
+      state.pendingDetails = answer.data ?? {};
+    });
+    ctx.api.myMessageList('', '', '').then((answer) => {
+      if (Number(answer.code) === 401 || !answer.data) return;
+      const total = Number(answer.data.total);
+      state.total = Number.isFinite(total) ? total : 0;
+    });
   }
 
   function selectTab(value: number) {
     state.tabs = value;
   }
 
-  return { state, panels, onLoad, onShow, selectTab };
+  return { state, menu, panels, onLoad, onShow, selectTab };
 });

@@ -7,7 +7,7 @@ export function isWebAddress(address: string): boolean {
   return /^https?:\/\/\S+$/i.test(address.trim());
 }
 
-export default definePage((ctx) => {
+export default definePage('home/updata', (ctx) => {
   const state = reactive({
     updateContent: '',
     updateAddress: '',
@@ -15,9 +15,9 @@ export default definePage((ctx) => {
   });
 
   function onLoad() {
-    state.updateContent = ctx.query.updateContent ?? '';
-    state.updateAddress = (ctx.query.updateAddress ?? '').trim();
-    state.updateType = ctx.query.updateType ?? '';
+    state.updateContent = ctx.params.updateContent ?? '';
+    state.updateAddress = (ctx.params.updateAddress ?? '').trim();
+    state.updateType = ctx.params.updateType ?? '';
   }
 
   /**

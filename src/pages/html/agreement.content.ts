@@ -1,5 +1,5 @@
 // The user agreement published with the app.
-import type { DocumentContent } from './document';
+import type { DocumentContent } from './document-lines';
 
 export const AGREEMENT: DocumentContent = {
   heading: '《用户协议》',

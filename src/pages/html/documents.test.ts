@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
 import { AGREEMENT } from './agreement.content';
-import { documentLines } from './document';
+import { documentLines } from './document-lines';
 import { PRIVACY } from './privacy.content';
 import webviewPage from '../my/webview';
 

@@ -1,5 +1,5 @@
 // The privacy policy published with the app.
-import type { DocumentContent } from './document';
+import type { DocumentContent } from './document-lines';
 
 export const PRIVACY: DocumentContent = {
   heading: '《隐私政策》',

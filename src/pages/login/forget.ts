@@ -1,13 +1,11 @@
 // Password recovery: proves the phone number with a text-message code and sets a new password.
 import { reactive } from 'vue';
 import { CODE_SENT_TEXT, codeButtonText, createCountdown } from '@/core/countdown';
-import { buildAddress } from '@/core/navigation';
 import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
 import { hasRefusedPasswordChar, isBlank, isPhoneLength } from '@/core/validation';
 
-export const LOGIN_PAGE = 'pages/login/login';
-
-export default definePage((ctx) => {
+export default definePage('login/forget', (ctx) => {
   const state = reactive({
     phone: '',
     msgCode: '',
@@ -23,16 +21,13 @@ export default definePage((ctx) => {
   function getCode() {
     if (!isPhoneLength(state.phone)) return ctx.toast('请输入正确的手机号码');
     const phone = state.phone;
-    ctx.api.checkPhone(phone).then(
-      (answer) => {
-        if (Number(answer.code) !== 501) return ctx.toast('账号未注册');
-        countdown.requestCode(
-          () => ctx.api.msgCode({ phone }),
-          () => ctx.toast(CODE_SENT_TEXT),
-        );
-      },
-      () => undefined,
-    );
+    ctx.api.checkPhone(phone).then((answer) => {
+      if (Number(answer.code) !== 501) return ctx.toast('账号未注册');
+      countdown.requestCode(
+        () => ctx.api.msgCode({ phone }),
+        () => ctx.toast(CODE_SENT_TEXT),
+      );
+    });
   }
 
   function complaint(): string | null {
@@ -47,20 +42,14 @@ export default definePage((ctx) => {
     const problem = complaint();
     if (problem) return ctx.toast(problem);
     const { phone, msgCode, password } = state;
-    ctx.api.checkMsgCode(phone, msgCode).then(
-      (checked) => {
-        if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
-        ctx.api.forgetPassword({ phonenumber: phone, newPassword: password }).then(
-          (changed) => {
-            if (Number(changed.code) !== 200) return;
-            ctx.toast('修改成功');
-            ctx.timers.setTimeout(() => ctx.openPages(buildAddress(LOGIN_PAGE)), 1000);
-          },
-          () => undefined,
-        );
-      },
-      () => undefined,
-    );
+    ctx.api.checkMsgCode(phone, msgCode).then((checked) => {
+      if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
+      ctx.api.forgetPassword({ phonenumber: phone, newPassword: password }).then((changed) => {
+        if (Number(changed.code) !== 200) return;
+        ctx.toast('修改成功');
+        ctx.timers.setTimeout(() => ctx.open(PAGE.login), 1000);
+      });
+    });
   }
 
   return {

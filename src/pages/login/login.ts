@@ -1,10 +1,11 @@
 // Login page: phone and password, remembered password, agreement tick; a login relaunches at home.
 import { reactive } from 'vue';
 import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
 import { storedPlatformName } from '@/core/device-facts';
 import { registerPush } from '@/core/push';
 
-export default definePage((ctx) => {
+export default definePage('login/login', (ctx) => {
   const state = reactive({
     phone: '',
     password: '',
@@ -34,10 +35,10 @@ export default definePage((ctx) => {
     state.isXy = !state.isXy;
   }
 
-  const openAgreement = () => ctx.openPages('/pages/html/html');
-  const openPrivacy = () => ctx.openPages('/pages/html/yxzc');
-  const openForget = () => ctx.openPages('/pages/login/forget');
-  const openRegister = () => ctx.openPages('/pages/login/register');
+  const openAgreement = () => ctx.open(PAGE.html);
+  const openPrivacy = () => ctx.open(PAGE.yxzc);
+  const openForget = () => ctx.open(PAGE.forget);
+  const openRegister = () => ctx.open(PAGE.register);
 
   /** The first failing check's text, or '' when the form may be sent. */
   function check(): string {
@@ -55,12 +56,7 @@ export default definePage((ctx) => {
     }
     const phone = state.phone;
     const password = state.password;
-    let answer;
-    try {
-      answer = await ctx.api.userLogin({ phone, password });
-    } catch {
-      return; // the request client has shown why
-    }
+    const answer = await ctx.api.userLogin({ phone, password });
     const data = answer.data;
     // 201/401/501 answers are fulfilled without a user: there is nobody to sign in.
     if (!data || typeof data !== 'object') return;
@@ -76,7 +72,7 @@ export default definePage((ctx) => {
     ctx.credentials.setRememberedPassword(password);
     registerPush(ctx.platform.push, phone, storedPlatformName(ctx.storage), (error) => ctx.platform.log('push', error));
     ctx.toast('登录成功');
-    ctx.openPagesReLaunch('/pages/home/home');
+    ctx.openPagesReLaunch(PAGE.home);
   }
 
   return { state, onLoad, togglePwd, toggleXy, openAgreement, openPrivacy, openForget, openRegister, login };

@@ -2,12 +2,10 @@
 import { reactive } from 'vue';
 import { CODE_SENT_TEXT, codeButtonText, createCountdown } from '@/core/countdown';
 import { definePage } from '@/core/page';
-import { buildAddress } from '@/core/navigation';
+import { PAGE } from '@/core/page-table';
 import { isBlank, isEmail, isPhoneLength } from '@/core/validation';
 
-export const REGISTER_SUCCESS_PAGE = 'pages/login/registersuccess';
-
-export default definePage((ctx) => {
+export default definePage('login/register', (ctx) => {
   const state = reactive({
     name: '',
     phone: '',
@@ -28,13 +26,10 @@ export default definePage((ctx) => {
   function onPhoneInput(value: string) {
     state.phone = value;
     if (!isPhoneLength(value)) return;
-    ctx.api.checkPhone(value).then(
-      (answer) => {
-        if (Number(answer.code) === 200) state.isCheck = true;
-        else ctx.toast(answer.msg ?? '');
-      },
-      () => undefined,
-    );
+    ctx.api.checkPhone(value).then((answer) => {
+      if (Number(answer.code) === 200) state.isCheck = true;
+      else ctx.toast(answer.msg ?? '');
+    });
   }
 
   function getCode() {
@@ -60,20 +55,14 @@ export default definePage((ctx) => {
     const problem = complaint();
     if (problem) return ctx.toast(problem);
     const { phone, name, password, email, remark, msgCode } = state;
-    ctx.api.checkMsgCode(phone, msgCode).then(
-      (checked) => {
-        if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
-        ctx.api.applyRegister({ phone, name, password, email, remarks: remark }).then(
-          (applied) => {
-            if (Number(applied.code) !== 200 || Number(applied.data) !== 1) return;
-            ctx.toast('提交成功');
-            ctx.timers.setTimeout(() => ctx.openPages(buildAddress(REGISTER_SUCCESS_PAGE)), 1000);
-          },
-          () => undefined,
-        );
-      },
-      () => undefined,
-    );
+    ctx.api.checkMsgCode(phone, msgCode).then((checked) => {
+      if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
+      ctx.api.applyRegister({ phone, name, password, email, remarks: remark }).then((applied) => {
+        if (Number(applied.code) !== 200 || Number(applied.data) !== 1) return;
+        ctx.toast('提交成功');
+        ctx.timers.setTimeout(() => ctx.open(PAGE.registersuccess), 1000);
+      });
+    });
   }
 
   return {

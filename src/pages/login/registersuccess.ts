@@ -2,6 +2,6 @@
 import { reactive } from 'vue';
 import { definePage } from '@/core/page';
 
-export default definePage(() => ({
+export default definePage('login/registersuccess', () => ({
   state: reactive({ title: '提交成功', text: '您的注册申请正在审核' }),
 }));

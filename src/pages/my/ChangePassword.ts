@@ -1,11 +1,9 @@
 // Password change for the signed-in user: old password, new password twice.
 import { reactive } from 'vue';
-import { buildAddress } from '@/core/navigation';
 import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
 
-export const HOME_PAGE = 'pages/home/home';
-
-export default definePage((ctx) => {
+export default definePage('my/ChangePassword', (ctx) => {
   const state = reactive({ oldPassWord: '', newPassWord: '', confirmPassWord: '' });
 
   /** Values are compared exactly as typed: a trailing space makes a different password. */
@@ -23,16 +21,13 @@ export default definePage((ctx) => {
   function submit() {
     const problem = complaint();
     if (problem) return ctx.toast(problem);
-    ctx.api.changePassword({ oldPassWord: state.oldPassWord, newPassWord: state.newPassWord }).then(
-      (answer) => {
-        // The remembered password is what the next change (and the login prefill) compares with:
-        // once the server has taken the new one, an old copy would lock the user out of both.
-        if (Number(answer.code) === 200) ctx.credentials.setRememberedPassword(state.newPassWord);
-        ctx.toast(answer.msg ?? '', 1000);
-        ctx.timers.setTimeout(() => ctx.openPagesReLaunch(buildAddress(HOME_PAGE)), 1000);
-      },
-      () => undefined,
-    );
+    ctx.api.changePassword({ oldPassWord: state.oldPassWord, newPassWord: state.newPassWord }).then((answer) => {
+      // The remembered password is what the next change (and the login prefill) compares with:
+      // once the server has taken the new one, an old copy would lock the user out of both.
+      if (Number(answer.code) === 200) ctx.credentials.setRememberedPassword(state.newPassWord);
+      ctx.toast(answer.msg ?? '', 1000);
+      ctx.timers.setTimeout(() => ctx.openPagesReLaunch(PAGE.home), 1000);
+    });
   }
 
   return { state, submit };

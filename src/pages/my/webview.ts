@@ -2,12 +2,12 @@
 import { reactive } from 'vue';
 import { definePage } from '@/core/page';
 
-export default definePage((ctx) => {
+export default definePage('my/webview', (ctx) => {
   const state = reactive({ url: '', src: '' });
   return {
     state,
-    onLoad(query) {
-      state.url = query.url ?? '';
+    onLoad() {
+      state.url = ctx.params.url ?? '';
       state.src = state.url ? ctx.webImg + encodeURIComponent(state.url) : '';
     },
   };

@@ -6,7 +6,7 @@ import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/action-sheet/style/index.mjs';
 import 'vant/es/image-preview/style/index.mjs';
 import { createApp, h, ref } from 'vue';
-import { registerPopup } from '@/app/popups';
+import { registerPopup } from '@/core/popups';
 
 export interface VantUiOptions {
   /** Lets the back key close an open pop-up; returns the unregister function. */

@@ -2,8 +2,9 @@
 import { reactive } from 'vue';
 import type { PageCtx } from '@/core/page';
 import { createPagedList } from '@/core/paged-list';
+import { part } from '@/core/quiet';
 import type { GoodsRecord } from '@/core/records';
-import { amountAndValue, goodsLinks, searchRow } from './panel-common';
+import { amountAndValue, goodsLinks, searchRow, type SearchType } from './panel-common';
 
 export function createDepositorPanel(ctx: PageCtx) {
   const state = reactive({
@@ -11,7 +12,7 @@ export function createDepositorPanel(ctx: PageCtx) {
     pageNum: 1,
     pageSize: 10,
     total: 0,
-    searchType: 2,
+    searchType: 2 as SearchType,
     typemame: '存货人',
     districtId: '',
   });
@@ -22,7 +23,7 @@ export function createDepositorPanel(ctx: PageCtx) {
   });
   void paged.load();
 
-  return {
+  return part({
     state,
     paged,
     ...searchRow(ctx, state),
@@ -32,7 +33,7 @@ export function createDepositorPanel(ctx: PageCtx) {
     avatarOf(row: GoodsRecord): string {
       return row.avatar ? `${ctx.webImg}${row.avatar}` : '';
     },
-  };
+  });
 }
 
 export type DepositorPanel = ReturnType<typeof createDepositorPanel>;

@@ -2,8 +2,9 @@
 import { reactive } from 'vue';
 import type { PageCtx } from '@/core/page';
 import { createPagedList } from '@/core/paged-list';
+import { part } from '@/core/quiet';
 import type { GoodsRecord } from '@/core/records';
-import { amountAndValue, goodsLinks, pinAndRestart, searchRow } from './panel-common';
+import { amountAndValue, goodsLinks, pinAndRestart, searchRow, type SearchType } from './panel-common';
 
 export function createGoodsPanel(ctx: PageCtx) {
   const state = reactive({
@@ -11,7 +12,7 @@ export function createGoodsPanel(ctx: PageCtx) {
     pageNum: 1,
     pageSize: 10,
     total: 0,
-    searchType: 1,
+    searchType: 1 as SearchType,
     typemame: '货物',
     districtId: '',
   });
@@ -22,15 +23,15 @@ export function createGoodsPanel(ctx: PageCtx) {
   });
   void paged.load();
 
-  return {
+  return part({
     state,
     paged,
     ...searchRow(ctx, state),
     ...goodsLinks(ctx),
     amountAndValue,
     loadMore: () => paged.loadMore(),
-    pin: (row: GoodsRecord): Promise<void> => pinAndRestart(ctx.api.cargoTop(row.id), paged),
-  };
+    pin: (row: GoodsRecord): Promise<unknown> => pinAndRestart(ctx.api.cargoTop(row.id), paged),
+  });
 }
 
 export type GoodsPanel = ReturnType<typeof createGoodsPanel>;

@@ -1,13 +1,16 @@
 // What the three home panels share: the search types, the search row, the goods figures.
 import { createThrottle, toWan } from '@/core/helpers';
-import { buildAddress } from '@/core/navigation';
 import type { PageCtx } from '@/core/page';
+import { PAGE } from '@/core/page-table';
 import type { GoodsRecord } from '@/core/records';
 
 export const SEARCH_TYPES = ['监管仓', '货物', '存货人'] as const;
 
+/** Index into SEARCH_TYPES. */
+export type SearchType = 0 | 1 | 2;
+
 export interface SearchTypeState {
-  searchType: number;
+  searchType: SearchType;
   typemame: string;
 }
 
@@ -17,21 +20,18 @@ export function searchRow(ctx: PageCtx, state: SearchTypeState) {
     async chooseType(): Promise<void> {
       const picked = await ctx.ui.actionSheet(SEARCH_TYPES.map((name) => ({ name })));
       if (picked === null || picked < 0 || picked >= SEARCH_TYPES.length) return;
-      state.searchType = picked;
+      state.searchType = picked as SearchType;
       state.typemame = SEARCH_TYPES[picked];
     },
     openSearch(): void {
-      ctx.openPages(buildAddress('pages/home/Search', { type: state.searchType }));
+      ctx.open(PAGE.Search, { type: state.searchType });
     },
   };
 }
 
 /** The same call sets and clears a pin; the list then starts again from page 1. A refusal changes nothing. */
-export function pinAndRestart(pinCall: Promise<unknown>, paged: { restart(): Promise<unknown> }): Promise<void> {
-  return pinCall.then(
-    () => paged.restart().then(() => undefined),
-    () => undefined,
-  );
+export function pinAndRestart(pinCall: Promise<unknown>, paged: { restart(): Promise<unknown> }): Promise<unknown> {
+  return pinCall.then(() => paged.restart());
 }
 
 /** "100吨/250.00万元": quantity with its unit, then the value in 万元. */
@@ -44,10 +44,10 @@ export function goodsLinks(ctx: PageCtx) {
   const throttle = createThrottle(ctx.clock);
   return {
     openDetails(row: GoodsRecord): void {
-      throttle(() => ctx.openPages(buildAddress('pages/goods/inventoryDetails', { id: row.id })));
+      throttle(() => ctx.open(PAGE.inventoryDetails, { id: row.id }));
     },
     openWarehouse(row: GoodsRecord): void {
-      ctx.openPages(buildAddress('pages/Warehouse/ListDetails', { id: row.warehouseId }));
+      ctx.open(PAGE.ListDetails, { id: row.warehouseId });
     },
   };
 }

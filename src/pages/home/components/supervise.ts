@@ -1,21 +1,22 @@
 // Supervised-warehouses panel of the home screen: approval shortcuts, pinned warehouse list, search row.
 import { reactive } from 'vue';
-import { buildAddress } from '@/core/navigation';
-import type { PageCtx } from '@/core/page';
+import type { PageCtx, PlainAddress } from '@/core/page';
+import { PAGE } from '@/core/page-table';
 import { createPagedList } from '@/core/paged-list';
+import { part } from '@/core/quiet';
 import type { PendingCounts, WarehouseRow } from '@/core/records';
-import { pinAndRestart, searchRow } from './panel-common';
+import { pinAndRestart, searchRow, type SearchType } from './panel-common';
 
 export interface Shortcut {
   text: string;
-  route: string;
+  address: PlainAddress;
   badge: string;
 }
 
-const SHORTCUTS: Array<{ text: string; route: string; count: keyof PendingCounts }> = [
-  { text: '出库审批', route: 'pages/Warehouse/Delivery', count: 'deliverQuantity' },
-  { text: '入库审批', route: 'pages/Warehouse/Warehousing', count: 'storeQuantity' },
-  { text: '仓门开启审批', route: 'pages/Warehouse/WarehouseGate', count: 'openDoorQuantity' },
+const SHORTCUTS: Array<{ text: string; address: PlainAddress; count: keyof PendingCounts }> = [
+  { text: '出库审批', address: PAGE.Delivery, count: 'deliverQuantity' },
+  { text: '入库审批', address: PAGE.Warehousing, count: 'storeQuantity' },
+  { text: '仓门开启审批', address: PAGE.WarehouseGate, count: 'openDoorQuantity' },
 ];
 
 /** Badge text of a pending count: nothing unless it is above 0. */
@@ -30,7 +31,7 @@ export function createSupervisePanel(ctx: PageCtx) {
     pageNum: 1,
     pageSize: 10,
     total: 0,
-    searchType: 0,
+    searchType: 0 as SearchType,
     typemame: '监管仓',
     searchName: '',
   });
@@ -41,22 +42,22 @@ export function createSupervisePanel(ctx: PageCtx) {
   });
   void paged.load();
 
-  return {
+  return part({
     state,
     paged,
     ...searchRow(ctx, state),
     shortcuts(pending: PendingCounts | null | undefined): Shortcut[] {
-      return SHORTCUTS.map(({ text, route, count }) => ({ text, route, badge: badgeOf(pending?.[count]) }));
+      return SHORTCUTS.map(({ text, address, count }) => ({ text, address, badge: badgeOf(pending?.[count]) }));
     },
     openShortcut(shortcut: Shortcut): void {
-      ctx.openPages(`/${shortcut.route}`);
+      ctx.open(shortcut.address);
     },
     loadMore: () => paged.loadMore(),
     openRow(row: WarehouseRow): void {
-      ctx.openPages(buildAddress('pages/Warehouse/ListDetails', { id: row.id }));
+      ctx.open(PAGE.ListDetails, { id: row.id });
     },
-    pin: (row: WarehouseRow): Promise<void> => pinAndRestart(ctx.api.warehouseTop(row.id), paged),
-  };
+    pin: (row: WarehouseRow): Promise<unknown> => pinAndRestart(ctx.api.warehouseTop(row.id), paged),
+  });
 }
 
 export type SupervisePanel = ReturnType<typeof createSupervisePanel>;

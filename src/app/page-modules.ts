@@ -1,0 +1,54 @@
+// Page modules found through the page table: a row's module `Warehouse/decision` is
+// src/pages/Warehouse/decision.ts (controller) and decision.vue (view). Login and home travel in the
+// entry chunk; every other module is its own chunk, loaded when a page first needs it.
+import type { PageFactory } from '@/core/page';
+import type { PageRegistry } from '@/core/navigation';
+import { pageRow } from '@/core/page-table';
+import type { Component } from 'vue';
+
+type Loader<T> = () => Promise<T>;
+
+const eagerControllers = import.meta.glob<{ default: PageFactory }>(['../pages/home/home.ts', '../pages/login/login.ts'], { eager: true });
+const eagerViews = import.meta.glob<{ default: Component }>(['../pages/home/home.vue', '../pages/login/login.vue'], { eager: true });
+const lazyControllers = import.meta.glob<{ default: PageFactory }>([
+  '../pages/**/*.ts',
+  '!../pages/**/*.test.ts',
+  '!../pages/**/*.content.ts',
+  '!../pages/**/components/**',
+  '!../pages/home/home.ts',
+  '!../pages/login/login.ts',
+]);
+const lazyViews = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/home/home.vue', '!../pages/login/login.vue']);
+
+function loader<T>(eager: Record<string, { default: T }>, lazy: Record<string, Loader<{ default: T }>>, file: string): Loader<T> | undefined {
+  if (eager[file]) return () => Promise.resolve(eager[file].default);
+  const load = lazy[file];
+  return load ? () => load().then((m) => m.default) : undefined;
+}
+
+/** The module of a page address, when the table has a row for it. */
+export function moduleOf(route: string): string | undefined {
+  return pageRow(route)?.module;
+}
+
+function controllerLoader(module: string): Loader<PageFactory> | undefined {
+  return loader(eagerControllers, lazyControllers, `../pages/${module}.ts`);
+}
+
+export function viewLoader(module: string): Loader<Component> | undefined {
+  return loader(eagerViews, lazyViews, `../pages/${module}.vue`);
+}
+
+/** A page exists when the table has its row and the row's module has its controller and its view. */
+export const pageRegistry: PageRegistry = {
+  has(route) {
+    const module = moduleOf(route);
+    return !!module && !!viewLoader(module) && !!controllerLoader(module);
+  },
+  load(route) {
+    const module = moduleOf(route);
+    const load = module ? controllerLoader(module) : undefined;
+    if (!load) return Promise.reject(new Error(`no page ${route}`));
+    return load();
+  },
+};
