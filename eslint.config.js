@@ -3,6 +3,14 @@ import vue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
 import vueParser from 'vue-eslint-parser';
 
+// Page addresses are spelled in the page table only; everywhere else they come from `PAGE`.
+const ADDRESS = '/^\\/?pages\\/\\w+\\/\\w+/';
+const addressLiterals = [
+  { selector: `Literal[value=${ADDRESS}]`, message: 'Page addresses come from PAGE in src/core/page-table.ts.' },
+  { selector: `TemplateElement[value.raw=${ADDRESS}]`, message: 'Page addresses come from PAGE in src/core/page-table.ts.' },
+];
+const appLayer = { group: ['@/app', '@/app/*'], message: 'src/app sits on top; nothing below it imports it.' };
+
 const capacitorAndUi = [
   { group: ['vant', 'vant/*', '@vant/*'], message: 'UI belongs to views and src/platform.' },
   { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'capacitor-plugin-jpush'], message: 'Only src/platform touches Capacitor.' },
@@ -31,7 +39,17 @@ export default tseslint.config(
   {
     files: ['src/core/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vue', 'vue/*', '@vue/*'], message: 'The core is framework-free.' }, ...capacitorAndUi] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['vue', 'vue/*', '@vue/*'], message: 'The core is framework-free.' },
+            { group: ['@/pages/*', '@/components/*', '@/platform/*'], message: 'The core imports nothing above it.' },
+            appLayer,
+            ...capacitorAndUi,
+          ],
+        },
+      ],
     },
   },
   {
@@ -62,5 +80,14 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.vue', 'src/components/**/*.vue', 'src/app/**/*.ts', 'src/app/**/*.vue'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorAndUi[1]] }] },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appLayer] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/core/page-table.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...addressLiterals], 'vue/no-restricted-syntax': ['error', ...addressLiterals] },
   },
 );
