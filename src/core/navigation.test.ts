@@ -67,6 +67,24 @@ describe('page stack', () => {
     expect(routes()).toEqual(left);
   });
 
+  it.each<[string, Array<[number, string]>, string[]]>([
+    ['a double tap', [[0, 'p/b'], [300, 'p/b']], ['p/a', 'p/b']],
+    ['a tap on the same page at 500 ms', [[0, 'p/b'], [500, 'p/b']], ['p/a', 'p/b']],
+    ['a third tap more than 500 ms after the first', [[0, 'p/b'], [300, 'p/b'], [600, 'p/b']], ['p/a', 'p/b', 'p/b']],
+    ['the same page with other parameters', [[0, 'p/b?id=1'], [100, 'p/b?id=2']], ['p/a', 'p/b']],
+    ['two different pages', [[0, 'p/b'], [100, 'p/c']], ['p/a', 'p/b', 'p/c']],
+  ])('a repeated open: %s', async (_name, taps, left) => {
+    let now = 10_000;
+    const { stack, routes } = recordingStack(['p/a', 'p/b', 'p/c'], () => now);
+    await stack.open('p/a');
+    const start = now + 1000;
+    for (const [at, address] of taps) {
+      now = start + at;
+      await stack.open(address);
+    }
+    expect(routes()).toEqual(left);
+  });
+
   it('unloads every page on relaunch, top first', async () => {
     const { stack, log, routes } = recordingStack(['p/a', 'p/b', 'p/c']);
     await stack.open('p/a');

@@ -101,6 +101,13 @@ describe('harness', () => {
     expect([h.topRoute(), h.exited]).toEqual([left, exited]);
   });
 
+  it('refuses a module under a row that names another module', async () => {
+    const h = createHarness({ pages: { ...pages, 'pages/my/Aboutus': definePage('my/webview', () => ({ state: {} })) } });
+    await h.open('/pages/home/home');
+    expect(await h.stack.open('/pages/my/Aboutus')).toBe(false);
+    expect(h.logs.flat().join(' ')).toContain('served by my/Aboutus, not my/webview');
+  });
+
   it('opens the messages when the user taps a notification', async () => {
     const h = createHarness({ pages });
     await h.open('/pages/home/home');

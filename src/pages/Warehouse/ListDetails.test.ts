@@ -60,6 +60,25 @@ describe('warehouse overview', () => {
     ]);
   });
 
+  it('two quick taps on nearby warehouses show the second, whatever order the answers come in', async () => {
+    const { h } = setup();
+    const page = await h.open<Overview>('/pages/Warehouse/ListDetails?id=5');
+    const held = new Map<string, () => void>();
+    h.route('POST app/warehouse/detail/*', (req) => {
+      const id = req.path.split('/').pop() ?? '';
+      return new Promise((resolve) => held.set(id, () => resolve({ code: 200, msg: '', data: RECORDS[id] })));
+    });
+    const first = page.openNearby({ id: 6, name: '二号监管仓' });
+    const second = page.openNearby({ id: 5, name: '一号监管仓' });
+    while (held.size < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+    held.get('5')!();
+    await second;
+    held.get('6')!();
+    await first;
+    await h.flush();
+    expect(page.state.details.name).toBe('一号监管仓');
+  });
+
   it('keeps the record shown when a nearby warehouse fails to load', async () => {
     const { h } = setup();
     const page = await h.open<Overview>('/pages/Warehouse/ListDetails?id=5');

@@ -4,6 +4,7 @@ import { AGREEMENT } from './agreement.content';
 import { documentLines } from './document-lines';
 import { PRIVACY } from './privacy.content';
 import webviewPage from '../my/webview';
+import type documentPage from './document';
 
 const NUMERALS = ['一', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四'];
 
@@ -30,6 +31,18 @@ describe('fixed documents', () => {
     const agreement = AGREEMENT.sections.flatMap((s) => s.lines);
     expect(agreement.every((l) => /^(\d+、|\(\d+\))/.test(l))).toBe(true);
     expect(documentLines(AGREEMENT).filter((l) => l.kind === 'item').every((l) => l.text.startsWith('('))).toBe(true);
+  });
+});
+
+describe('document pages', () => {
+  it.each([
+    ['/pages/html/html', '《用户协议》', AGREEMENT],
+    ['/pages/html/yxzc', '《隐私政策》', PRIVACY],
+  ])('%s is the one document module configured to show %s', async (address, heading, doc) => {
+    const h = createHarness();
+    const page = await h.open<ReturnType<typeof documentPage>>(address);
+    expect(page.state.heading).toBe(heading);
+    expect(page.state.lines).toEqual(documentLines(doc));
   });
 });
 

@@ -159,6 +159,22 @@ describe('home panels: search row and links', () => {
     expect(h.stack.top()?.address).toBe('/pages/Warehouse/ListDetails?id=7');
   });
 
+  it('a double tap on a warehouse row opens one overview; a tap after 500 ms opens it again', async () => {
+    const h = createHarness({ pages });
+    serve(h, 'GET app/warehouse/list', 2);
+    const panel = await h.open<SupervisePanel>('/pages/test/supervise');
+    h.clock.advance(1000);
+    panel.openRow(panel.state.list[0]);
+    h.clock.advance(200);
+    panel.openRow(panel.state.list[1]);
+    await h.flush();
+    expect(h.stack.entries.map((e) => e.address)).toEqual(['/pages/test/supervise', '/pages/Warehouse/ListDetails?id=1']);
+    h.clock.advance(400);
+    panel.openRow(panel.state.list[1]);
+    await h.flush();
+    expect(h.stack.top()?.address).toBe('/pages/Warehouse/ListDetails?id=2');
+  });
+
   it.each([
     [100, '吨', 2500000, '100吨/250.00万元'],
     [5, '箱', 12345, '5箱/1.23万元'],
