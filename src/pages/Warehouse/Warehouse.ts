@@ -81,16 +81,16 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
       return ctx.webImg;
     },
     onLoad() {
-      const query = ctx.params;
-      state.details = { ...query.details };
-      const search = !!query.districtId && !!(query.topCargoName || query.topUserName);
+      const params = ctx.params;
+      state.details = { ...params.details };
+      const search = !!params.districtId && !!(params.topCargoName || params.topUserName);
       if (search) state.details.id = state.details.warehouseId;
       // A record without its warehouse (a damaged address) has nothing to load.
       if (warehouseId() === undefined || warehouseId() === null || warehouseId() === '') return;
       if (search) {
-        state.topCargoName = query.topCargoName ?? '';
-        state.topUserName = query.topUserName ?? '';
-        state.tab = query.districtId ?? 0;
+        state.topCargoName = params.topCargoName ?? '';
+        state.topUserName = params.topUserName ?? '';
+        state.tab = params.districtId ?? 0;
         loadWarehouse();
         loadDistricts();
         void loadGoods();
