@@ -1,6 +1,7 @@
 // The approval hubs as data: the tabs, each tab's state words and colours, and the three kinds a hub is set up for.
 import type { Apis } from './apis';
 import type { ApprovalKind, HubEntry } from './approval-records';
+import { PAGE } from './page-table';
 
 export type HubTab = 1 | 2 | 3;
 
@@ -73,16 +74,16 @@ export interface HubKindConfig {
   title: string;
   list: HubListOperation;
   /** Address of the page an entry opens, and the fixed parameters it adds to `applyId`. */
-  detail: string;
+  detail: typeof PAGE.Pending | typeof PAGE.OpenPending;
   detailParams: Readonly<Record<string, string>>;
 }
 
 export type HubName = 'Warehousing' | 'Delivery' | 'WarehouseGate';
 
 export const HUB_KINDS: Readonly<Record<HubName, HubKindConfig>> = {
-  Warehousing: { kind: 'store', title: '入库审批', list: 'storeApplyList', detail: 'pages/Warehouse/Pending', detailParams: {} },
-  Delivery: { kind: 'deliver', title: '出库审批', list: 'deliverApplyList', detail: 'pages/Warehouse/Pending', detailParams: { deliver: '1' } },
-  WarehouseGate: { kind: 'openDoor', title: '开门审批', list: 'openDoorApplyList', detail: 'pages/Warehouse/OpenPending', detailParams: {} },
+  Warehousing: { kind: 'store', title: '入库审批', list: 'storeApplyList', detail: PAGE.Pending, detailParams: {} },
+  Delivery: { kind: 'deliver', title: '出库审批', list: 'deliverApplyList', detail: PAGE.Pending, detailParams: { deliver: '1' } },
+  WarehouseGate: { kind: 'openDoor', title: '开门审批', list: 'openDoorApplyList', detail: PAGE.OpenPending, detailParams: {} },
 };
 
 /** The parameters an entry opens its detail page with: `applyId` first, then the kind's own. */

@@ -4,6 +4,7 @@
 // A row's module is a file under src/pages without extension: `Warehouse/decision` is served by
 // src/pages/Warehouse/decision.ts (controller) and decision.vue (view). Alike pages share one module and
 // differ by their row's configuration, which the module reads as `ctx.config`.
+import type { ApprovalKind } from './approval-records';
 import { id, int, json, optional, text, type OpenParamsOf, type ParamSpecs, type ReadParamsOf } from './params';
 import type { WarehouseEntry, WarehouseRecord } from './records';
 
@@ -26,11 +27,8 @@ export interface PageRow<A extends string = string, M extends string = string, S
   config: C;
 }
 
-/** "store" stands for inbound, "deliver" for outbound, "openDoor" for door opening. */
-export type ApplicationKind = 'store' | 'deliver' | 'openDoor';
-
 export interface HubConfig {
-  kind: ApplicationKind;
+  kind: ApprovalKind;
 }
 
 export interface DecisionConfig {

@@ -28,7 +28,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 export const UPLOAD_TIMEOUT_MS = 60000;
 
 /** What the menu needs of the page that shows it. */
-export type AccountMenuCtx = Pick<PageCtx, 'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'settings' | 'open' | 'openPagesReLaunch'>;
+export type AccountMenuCtx = Pick<PageCtx, 'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'credentials' | 'settings' | 'open' | 'openPagesReLaunch'>;
 
 /** Badge text for a count: nothing for 0, absent or not a number. */
 export function badgeText(total: unknown): string {
