@@ -5,6 +5,7 @@
 // Statements are otherwise plain SQL with parameters. A PostgreSQL dialect would be a second set of these
 // factories with the same signatures, chosen in createData.
 import type { Db } from '../db/index';
+import { approvalData } from './approvals';
 import { cargoData } from './cargo';
 import { companyData } from './company';
 import { messageData } from './messages';
@@ -26,6 +27,7 @@ export function createData(db: Db) {
     cargo: cargoData(db),
     monitors: monitorData(db),
     company: companyData(db),
+    approvals: approvalData(db),
   };
 }
 

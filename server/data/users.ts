@@ -22,8 +22,10 @@ export function userData(db: Db) {
   const idByPhone = db.prepare('SELECT id FROM user WHERE phone = ?');
   const setAvatar = db.prepare('UPDATE user SET avatar = ? WHERE id = ?');
   const setHash = db.prepare('UPDATE user SET password_hash = ? WHERE id = ?');
+  // Colleagues are offered as approvers: only the roles that may approve for their company.
   const colleagues = db.prepare(
-    'SELECT nick_name AS nickName, id AS userId, avatar FROM user WHERE dept_id = ? ORDER BY id LIMIT ? OFFSET ?',
+    `SELECT nick_name AS nickName, id AS userId, avatar FROM user
+      WHERE dept_id = ? AND role IN ('supervisor', 'approver') ORDER BY id LIMIT ? OFFSET ?`,
   );
   const deptExists = db.prepare('SELECT 1 FROM dept WHERE id = ?');
   const addDepositorDept = db.prepare(`INSERT INTO dept (name, kind) VALUES (?, 'depositor')`);

@@ -1,5 +1,6 @@
 // Counts of applications that wait for the signed-in user's decision (the home screen's shortcuts).
 import type { ServerContext } from '../context';
+import { pendingCounts as countPending } from './applications';
 import type { SessionUser } from './types';
 
 export interface PendingCounts {
@@ -8,10 +9,7 @@ export interface PendingCounts {
   openDoorQuantity: number;
 }
 
-/**
- * Always zero until the application tables exist: the applications area replaces these zeros with
- * counts of the steps where `user` is an approver who has not decided yet.
- */
-export function pendingCounts(_ctx: ServerContext, _user: SessionUser): PendingCounts {
-  return { deliverQuantity: 0, storeQuantity: 0, openDoorQuantity: 0 };
+/** Per kind, the applications whose step in force holds an entry of `user` still waiting. */
+export function pendingCounts(ctx: ServerContext, user: SessionUser): PendingCounts {
+  return countPending(ctx, user.id);
 }

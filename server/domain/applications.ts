@@ -1,0 +1,315 @@
+// Applications of the three kinds: filing (checks, then the chain), the hub lists, the details and the
+// pending counts. The chain rules themselves live in chain.ts.
+import type { ServerContext } from '../context';
+import type { ApplyHead, ApplyKind, DeliverLot, HandlingRow, ListTab, WarehouseRow } from '../data/approvals';
+import { viewerOf } from '../data/visibility';
+import { decisionFor, openChain, type ChainStep } from './chain';
+import { messageTime } from './messages';
+import { refuse, type Page, type Paging, type SessionUser } from './types';
+
+/** Roles whose people may approve for the company they belong to (the colleague list offers only them). */
+export const APPROVER_ROLES: readonly string[] = ['supervisor', 'approver'];
+
+/** The key names under which each kind's chain travels, in filings and in details. */
+export const KIND_KEYS = {
+  store: {
+    chain: 'appStoreApplyProgressVO',
+    level: 'appStoreApplyProgressDTOList',
+    count: 'appStoreApplyProgressVONumber',
+    reject: 'appStoreApplyProgressDTOReject',
+  },
+  deliver: {
+    chain: 'appDeliverApplyProgressVO',
+    level: 'appDeliverApplyProgressDTOList',
+    count: 'appDeliverApplyProgressVONumber',
+    reject: 'appDeliverApplyProgressDTOReject',
+  },
+  openDoor: {
+    chain: 'appOpenDoorApplyProgressVO',
+    level: 'appOpenDoorApplyProgressDTOList',
+    count: 'appOpenDoorApplyProgressVONumber',
+    reject: 'appOpenDoorApplyProgressDTOReject',
+  },
+} as const satisfies Record<ApplyKind, Record<'chain' | 'level' | 'count' | 'reject', string>>;
+
+/** A step as the form sends it, its approvers reduced to user ids. */
+export interface StepInput {
+  sort: number;
+  handleUserIds: number[];
+}
+
+export interface StoreFiling {
+  warehouseId: number;
+  districtId: number;
+  pledgeeUserId: number | null;
+  insuranceUserId: number;
+  checkUserId: number;
+  cargo: { name: string; model: string; rfid: string; totalAmount: string; unit: string; occupationArea: string; cargoValue: string };
+  steps: StepInput[];
+}
+
+export interface DeliverFiling {
+  warehouseId: number;
+  /** The `cargoRow` text as sent: a JSON array of lot records. */
+  cargoRow: string;
+  steps: StepInput[];
+}
+
+export interface OpenDoorFiling {
+  warehouseId: number;
+  districtId: number;
+  applyReason: string;
+  openDoorStartTime: number;
+  openDoorEndTime: number;
+  steps: StepInput[];
+}
+
+/** Door applications may start this long before the server's clock (the phone's clock may run behind). */
+export const DOOR_CLOCK_SKEW_MS = 60_000;
+export const DOOR_REASON_MAX = 100;
+
+/** Approvers may decide for the company that runs the warehouse; the applicant never decides their own. */
+function checkChain(ctx: ServerContext, warehouse: WarehouseRow, applicant: SessionUser, steps: StepInput[]): ChainStep[] {
+  const kept = steps.filter((s) => s.handleUserIds.length > 0).sort((a, b) => a.sort - b.sort);
+  if (kept.length === 0) refuse('请选择审批人');
+  if (new Set(kept.map((s) => s.sort)).size !== kept.length) refuse('审批级别重复，请重新选择审批人');
+  for (const step of kept) {
+    if (new Set(step.handleUserIds).size !== step.handleUserIds.length) refuse('请勿重复添加审批人');
+    for (const userId of step.handleUserIds) {
+      if (userId === applicant.id) refuse('申请人不能审批自己的申请');
+      const person = ctx.data.approvals.person(userId) ?? refuse('审批人不存在，请重新选择');
+      if (person.deptId !== warehouse.deptId || !APPROVER_ROLES.includes(person.role)) refuse(`${person.nickName}无权审批该仓库的申请`);
+    }
+  }
+  return kept.map((s) => ({ handleUserIds: s.handleUserIds }));
+}
+
+/** The warehouse, when the district is one of its own with room. */
+function checkPlace(ctx: ServerContext, warehouseId: number, districtId: number): WarehouseRow {
+  const warehouse = ctx.data.approvals.warehouse(warehouseId) ?? refuse('仓库不存在');
+  const district = ctx.data.approvals.district(districtId);
+  if (!district || district.warehouseId !== warehouse.id) refuse('请选择该仓库的区位');
+  if (district.storageState === 1) refuse('该仓库已满仓');
+  return warehouse;
+}
+
+const positive = (text: string) => /^\d+(\.\d+)?$/.test(text.trim()) && Number(text) > 0;
+
+/** Files an inbound application: one goods row for one district, waiting at step 1. Answers its id. */
+export function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling, at = ctx.now()): number {
+  const { approvals } = ctx.data;
+  return ctx.transaction(() => {
+    const warehouse = checkPlace(ctx, f.warehouseId, f.districtId);
+    if (warehouse.storageState === 1) refuse('该仓库已无空间');
+    const c = f.cargo;
+    if (!c.name.trim()) refuse('请输入货物名称');
+    if (!c.model.trim()) refuse('请输入货物型号');
+    if (!c.unit.trim()) refuse('请输入承重单位');
+    if (!positive(c.totalAmount)) refuse('货物数量须为大于0的数字');
+    if (!positive(c.cargoValue)) refuse('货物价值须为大于0的数字');
+    if (!positive(c.occupationArea)) refuse('所需面积须为大于0的数字');
+    if (!approvals.person(f.insuranceUserId)) refuse('保险人不存在，请重新选择');
+    if (f.pledgeeUserId !== null && !approvals.person(f.pledgeeUserId)) refuse('质权人不存在，请重新选择');
+    if (!approvals.person(f.checkUserId)) refuse('验收人不存在，请重新选择');
+    const chain = checkChain(ctx, warehouse, user, f.steps);
+
+    const applyId = approvals.insertApply({ kind: 'store', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
+    approvals.insertStore({
+      applyId,
+      pledgeeUserId: f.pledgeeUserId,
+      insuranceUserId: f.insuranceUserId,
+      checkUserId: f.checkUserId,
+      cargoRow: JSON.stringify([c]),
+    });
+    openChain(ctx, applyId, chain, at);
+    return applyId;
+  });
+}
+
+/** The goods row of an outbound application, from the server's record of the lot: whole lots only. */
+const deliverRow = (lot: DeliverLot) => ({
+  id: lot.id,
+  name: lot.name,
+  model: lot.model,
+  unit: lot.unit,
+  totalAmount: lot.totalAmount,
+  deliverNum: lot.totalAmount,
+  cargoValue: lot.cargoValue,
+  storageUserName: lot.storageUserName,
+  pledgeeUserName: lot.pledgeeUserName,
+  insuranceUserName: lot.insuranceUserName,
+  createdTime: lot.createdTime,
+  districtId: lot.districtId,
+  districtName: lot.districtName,
+  warehouseNumber: lot.warehouseNumber,
+});
+
+/** The lot ids of a `cargoRow` text: a JSON array of records with distinct ids. */
+function lotIds(cargoRow: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(cargoRow);
+  } catch {
+    refuse('货物清单格式错误');
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) refuse('请添加货物');
+  const ids = parsed.map((row: unknown) => (typeof row === 'object' && row !== null ? Number((row as Record<string, unknown>).id) : Number.NaN));
+  if (ids.some((id) => !Number.isSafeInteger(id) || id <= 0)) refuse('货物清单格式错误');
+  if (new Set(ids).size !== ids.length) refuse('货物重复，请重新选择');
+  return ids;
+}
+
+/** Files an outbound application for whole lots of one warehouse that the applicant may see. Answers its id. */
+export function fileDeliver(ctx: ServerContext, user: SessionUser, f: DeliverFiling, at = ctx.now()): number {
+  const { approvals } = ctx.data;
+  return ctx.transaction(() => {
+    const warehouse = approvals.warehouse(f.warehouseId) ?? refuse('仓库不存在');
+    const lots = lotIds(f.cargoRow).map((id) => {
+      const lot = approvals.visibleLot(viewerOf(user), id);
+      if (!lot || lot.warehouseId !== warehouse.id) refuse('货物不存在或不在该仓库');
+      // Whole lots leave stock: a lot partly held, or named by another pending application, cannot.
+      if (lot.frozenAmount > 0 || approvals.lotPending(lot.id)) refuse(`${lot.name}已有出库申请在审批中`);
+      return lot;
+    });
+    const chain = checkChain(ctx, warehouse, user, f.steps);
+
+    const applyId = approvals.insertApply({ kind: 'deliver', applyUserId: user.id, warehouseId: warehouse.id, districtId: null, createdAt: at });
+    approvals.insertDeliver(applyId, JSON.stringify(lots.map(deliverRow)), lots.map((l) => ({ id: l.id, amount: l.totalAmount })));
+    openChain(ctx, applyId, chain, at);
+    return applyId;
+  });
+}
+
+/** Files a door opening for one district within a window that starts now or later. Answers its id. */
+export function fileOpenDoor(ctx: ServerContext, user: SessionUser, f: OpenDoorFiling, at = ctx.now()): number {
+  const { approvals } = ctx.data;
+  return ctx.transaction(() => {
+    const warehouse = checkPlace(ctx, f.warehouseId, f.districtId);
+    if (!f.applyReason.trim()) refuse('请输入开门原因');
+    if ([...f.applyReason].length > DOOR_REASON_MAX) refuse(`开门原因请在${DOOR_REASON_MAX}字以内`);
+    if (f.openDoorStartTime < at - DOOR_CLOCK_SKEW_MS) refuse('开启时间不可小于当前时间');
+    if (f.openDoorEndTime < f.openDoorStartTime) refuse('关闭时间不可小于开启时间');
+    const chain = checkChain(ctx, warehouse, user, f.steps);
+
+    const applyId = approvals.insertApply({ kind: 'openDoor', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
+    approvals.insertOpenDoor({ applyId, applyReason: f.applyReason, openDoorStartTime: f.openDoorStartTime, openDoorEndTime: f.openDoorEndTime });
+    openChain(ctx, applyId, chain, at);
+    return applyId;
+  });
+}
+
+const timeText = (ms: number | null): string | null => (ms === null ? null : messageTime(ms));
+
+export interface ListEntry {
+  applyId: number;
+  id: number;
+  kind: ApplyKind;
+  warehouseId: number;
+  warehouseName: string;
+  districtId: number | null;
+  warehouseDistrictName: string;
+  applyUserName: string;
+  state: number;
+  createdTime: string;
+}
+
+/** One page of a hub tab, newest first. */
+export function applicationPage(ctx: ServerContext, kind: ApplyKind, tab: ListTab, user: SessionUser, paging: Paging): Page<ListEntry> {
+  const { list, total } = ctx.data.approvals.listPage(kind, tab, user.id, paging.limit, paging.offset);
+  return { total, list: list.map(({ createdAt, ...row }) => ({ ...row, id: row.applyId, createdTime: messageTime(createdAt) })) };
+}
+
+export function pendingCounts(ctx: ServerContext, userId: number) {
+  const n = Object.fromEntries(ctx.data.approvals.pendingByKind(userId).map((r) => [r.kind, r.n])) as Partial<Record<ApplyKind, number>>;
+  return { deliverQuantity: n.deliver ?? 0, storeQuantity: n.store ?? 0, openDoorQuantity: n.openDoor ?? 0 };
+}
+
+/** Staff of supervising companies see every application, as they see every lot; others only their own part. */
+function mayView(ctx: ServerContext, user: SessionUser, head: ApplyHead, parties: Array<number | null>): boolean {
+  if (APPROVER_ROLES.includes(user.role)) return true;
+  if (head.applyUserId === user.id || parties.includes(user.id)) return true;
+  return ctx.data.approvals.handlers(head.id).includes(user.id);
+}
+
+const handling = (row: HandlingRow) => ({
+  id: row.id,
+  applyId: row.applyId,
+  sort: row.sort,
+  handleUserId: row.handleUserId,
+  handleUserName: row.handleUserName,
+  handleUserAvatar: row.handleUserAvatar,
+  advice: row.advice,
+  handleTime: timeText(row.handleTime),
+  /** 0 waiting, 1 approved, 2 rejected. */
+  state: row.state,
+});
+
+/** The chain, count and rejection keys of a detail, and whether the user may decide now. */
+function chainView(ctx: ServerContext, kind: ApplyKind, applyId: number, userId: number): Record<string, unknown> {
+  const keys = KIND_KEYS[kind];
+  const entries = ctx.data.approvals.entries(applyId).map(handling);
+  const steps: Array<{ sort: number; entries: typeof entries }> = [];
+  for (const e of entries) {
+    const last = steps[steps.length - 1];
+    if (last && last.sort === e.sort) last.entries.push(e);
+    else steps.push({ sort: e.sort, entries: [e] });
+  }
+  return {
+    [keys.chain]: steps.map((s) => ({ sort: s.sort, [keys.level]: s.entries })),
+    [keys.count]: entries.length,
+    [keys.reject]: entries.filter((e) => e.state === 2),
+    ...decisionFor(ctx, applyId, userId),
+  };
+}
+
+function warehouseDto(ctx: ServerContext, user: SessionUser, warehouseId: number) {
+  const w = ctx.data.approvals.warehouse(warehouseId);
+  if (!w) return null;
+  return {
+    id: w.id,
+    name: w.name,
+    deptId: w.deptId,
+    storageState: w.storageState,
+    warehouseTotalCargoValue: Math.round(ctx.data.approvals.warehouseValue(viewerOf(user), w.id) * 100) / 100,
+    warehouseTotalArea: w.totalArea,
+    addressDetail: w.addressDetail,
+  };
+}
+
+export const NO_APPLICATION = '申请不存在或无权查看';
+
+/** Everything the detail pages read of one application; refused alike when missing or not the user's to see. */
+export function applicationDetail(ctx: ServerContext, kind: ApplyKind, user: SessionUser, applyId: number | null): Record<string, unknown> {
+  const { approvals } = ctx.data;
+  const head = applyId === null ? undefined : approvals.head(applyId);
+  if (!head || head.kind !== kind) refuse(NO_APPLICATION);
+  let facts: object | undefined;
+  let parties: Array<number | null> = [];
+  if (kind === 'store') {
+    const s = approvals.storeFacts(head.id);
+    if (s) parties = [s.pledgeeUserId, s.insuranceUserId, s.checkUserId];
+    facts = s;
+  } else if (kind === 'deliver') {
+    facts = approvals.deliverFacts(head.id);
+  } else {
+    facts = approvals.openDoorFacts(head.id);
+  }
+  if (!facts || !mayView(ctx, user, head, parties)) refuse(NO_APPLICATION);
+  return {
+    id: head.id,
+    applyId: head.id,
+    state: head.state,
+    applyUserId: head.applyUserId,
+    applyUserName: head.applyUserName,
+    applyUserAvatar: head.applyUserAvatar,
+    warehouseId: head.warehouseId,
+    warehouseName: head.warehouseName,
+    districtId: head.districtId,
+    warehouseDistrictName: head.warehouseDistrictName,
+    appWarehouseDTO: warehouseDto(ctx, user, head.warehouseId),
+    createdTime: messageTime(head.createdAt),
+    updatedTime: timeText(head.updatedAt),
+    ...facts,
+    ...chainView(ctx, kind, head.id, user.id),
+  };
+}
