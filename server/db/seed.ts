@@ -1,6 +1,7 @@
 // Deterministic demo data. Every area adds its own seeding step to `areaSeeds`.
 import type { Db } from './index';
 import { hashPassword } from '../passwords';
+import { seedApplications } from './seed-applications';
 import { seedWarehouses } from './seed-warehouses';
 
 export const DEMO_DEPTS = [
@@ -42,7 +43,7 @@ function seedMessages(db: Db): void {
   }
 }
 
-const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses];
+const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses, seedApplications];
 
 export function seed(db: Db, demoPassword: string): void {
   seedPeople(db, demoPassword);
