@@ -14,20 +14,7 @@ import { testServer, type TestServer } from './testing';
 const NOT_SERVED_YET: ReadonlySet<keyof Apis> = new Set<keyof Apis>([
   'storeApplyRecordList',
   'deliverApplyRecordList',
-  'storeSubmit',
-  'deliverApplySubmit',
-  'openDoorApplySubmit',
-  'storeApplyList',
-  'deliverApplyList',
-  'openDoorApplyList',
-  'storeApplyDetail',
-  'deliverApplyDetail',
-  'openDoorApplyDetail',
-  'storeApplyApprov',
-  'deliverApplyApprov',
-  'openDoorApplyApprove',
   'openDoorApplyCommand',
-  'getValueByKey',
   'ErrDownloadFile',
   'deleteErr',
   'exportRegulatoryReport',
@@ -86,7 +73,8 @@ const ARGS: { [K in keyof Apis]: Parameters<Apis[K]> } = {
     {
       appDeliverApplyProgressVO: [{ sort: 1, appDeliverApplyProgressDTOList: [approver] }],
       warehouseId: warehouse,
-      cargoRow: [{ id: 1, deliverNum: '1' }],
+      // The outbound form sends the picked lot records as one JSON text.
+      cargoRow: JSON.stringify([{ id: 1, name: '螺纹钢', totalAmount: 10, status: true }]),
     },
   ],
   openDoorApplySubmit: [
@@ -95,8 +83,9 @@ const ARGS: { [K in keyof Apis]: Parameters<Apis[K]> } = {
       warehouseId: warehouse,
       districtId: district,
       applyReason: '盘点',
-      openDoorStartTime: '2026-12-21 09:00',
-      openDoorEndTime: '2026-12-21 10:00',
+      // Instants in milliseconds, as the door form computes them.
+      openDoorStartTime: Date.UTC(2026, 11, 21, 1, 0),
+      openDoorEndTime: Date.UTC(2026, 11, 21, 2, 0),
     },
   ],
   storeApplyList: [1, 10, 1],

@@ -20,6 +20,8 @@ export interface ServerSettings {
   /** Exposes /test/* hooks (SMS codes) on loopback only. */
   testHooks: boolean;
   uploadLimitBytes: number;
+  /** Number of approval levels the approver page offers (`getValueByKey`). */
+  approvalLevels: number;
   log: boolean;
   /** Where log lines go instead of standard output; tests read them. */
   logStream?: { write: (line: string) => void };
@@ -29,6 +31,13 @@ export interface ServerSettings {
 
 export const DEFAULT_PORT = 8787;
 export const DEV_DEMO_PASSWORD = 'Demo@123456';
+
+export const DEFAULT_APPROVAL_LEVELS = 3;
+
+/** A whole number from 0 up, or the fallback when the text is empty or not one. */
+function wholeNumber(text: string | undefined, fallback: number): number {
+  return text !== undefined && /^\d{1,3}$/.test(text.trim()) ? Number(text.trim()) : fallback;
+}
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
@@ -44,6 +53,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env, overrid
     updateVersionCode: Number(env.UPDATE_VERSION_CODE || 0),
     testHooks: env.TEST_HOOKS === '1',
     uploadLimitBytes: Number(env.UPLOAD_LIMIT_BYTES || 5 * 1024 * 1024),
+    approvalLevels: wholeNumber(env.APPROVAL_LEVELS, DEFAULT_APPROVAL_LEVELS),
     log: env.SERVER_LOG !== '0',
     ...overrides,
   };

@@ -1,6 +1,7 @@
 // Every route module of the API, registered under the API prefix.
 import type { RouteModule } from '../http';
 import { accountRoutes } from './account';
+import { approvalRoutes } from './approvals';
 import { cargoRoutes } from './cargo';
 import { companyRoutes } from './company';
 import { messageRoutes } from './messages';
@@ -9,4 +10,4 @@ import { registerRoutes } from './register';
 import { uploadRoutes } from './upload';
 import { warehouseRoutes } from './warehouse';
 
-export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, registerRoutes, uploadRoutes, warehouseRoutes, cargoRoutes, monitorRoutes, companyRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, registerRoutes, uploadRoutes, warehouseRoutes, cargoRoutes, monitorRoutes, companyRoutes, approvalRoutes];
