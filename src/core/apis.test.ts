@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApis, type Apis } from './apis';
+import type { DataKind } from './answer-check';
 import type { CallDescription, RequestFn } from './request';
 
 function catalogue() {
@@ -69,11 +70,46 @@ const ROWS: Row[] = [
   ['feedback', [{ content: 'c', enclosures: ['a.png'] }], 'POST', 'app/feedback/add', { content: 'c', enclosures: ['a.png'] }],
 ];
 
+// The shape of `data` each reading operation expects; the request client refuses any other.
+const KINDS: Partial<Record<keyof Apis, DataKind>> = {
+  userLogin: 'object',
+  userInfo: 'object',
+  pendingQuantity: 'object',
+  userColleagueList: 'array',
+  getWarehouseList: 'page',
+  warehouseDetail: 'object',
+  warehouseDistrictList: 'array',
+  warehouseDistrictDetail: 'object',
+  cargoList: 'page',
+  storeUserList: 'page',
+  detail: 'object',
+  storeApplyRecordList: 'page',
+  deliverApplyRecordList: 'page',
+  warehouseMonitorList: 'page',
+  warehouseMonitorQueryDoorMonitor: 'object',
+  exportWarehouseReceipt: 'object',
+  companyList: 'object',
+  shuidianqi: 'object',
+  unitList: 'array',
+  rfidList: 'page',
+  storeApplyList: 'page',
+  deliverApplyList: 'page',
+  openDoorApplyList: 'page',
+  storeApplyDetail: 'object',
+  deliverApplyDetail: 'object',
+  openDoorApplyDetail: 'object',
+  getValueByKey: 'object',
+  myMessageList: 'page',
+  messageDetails: 'object',
+  ErrDownloadFile: 'page',
+};
+
 describe('catalogue', () => {
   it.each(ROWS)('%s', (name, args, method, path, sent) => {
     const { apis, calls } = catalogue();
     (apis[name] as (...a: unknown[]) => unknown)(...args);
-    expect(calls).toEqual([{ requestType: method, method: path, ...(method === 'POST' ? { sendmsg: sent } : {}) }]);
+    const kind = KINDS[name];
+    expect(calls).toEqual([{ requestType: method, method: path, ...(method === 'POST' ? { sendmsg: sent } : {}), ...(kind ? { data: kind } : {}) }]);
   });
 
   it('has a row for every operation', () => {

@@ -78,9 +78,16 @@ describe('request', () => {
     ['code 501', { code: 501, msg: '已注册' }, 'fulfilled', []],
     ['code 500', { code: 500, msg: '服务错误' }, 'rejected', ['服务错误']],
     ['no code', { msg: '奇怪' }, 'rejected', ['奇怪']],
-    ['code 500 without msg', { code: 500 }, 'rejected', []],
-    ['HTTP 404', reply({ status: 404 }), 'rejected', ['HTTP 404 Not Found']],
-    ['HTTP 500 with a body', reply({ status: 500, data: { code: 200, msg: 'x' } }), 'rejected', ['HTTP 500 Internal Server Error']],
+    ['code 500 without msg', { code: 500 }, 'rejected', ['请求失败（500）']],
+    ['code 201 without msg', { code: 201 }, 'fulfilled', []],
+    ['no code and no msg', { data: { list: [] } }, 'rejected', ['服务器返回的数据无法识别']],
+    ['HTTP 404', reply({ status: 404 }), 'rejected', ['请求的地址不存在（404）']],
+    ['HTTP 500 with a body', reply({ status: 500, data: { code: 200, msg: 'x' } }), 'rejected', ['服务器错误（500）']],
+    ['HTTP 502', reply({ status: 502 }), 'rejected', ['服务器错误（502）']],
+    ['HTTP 400', reply({ status: 400 }), 'rejected', ['请求失败（400）']],
+    ['malformed JSON', reply({ status: 200, data: '{"code":200,' }), 'rejected', ['服务器返回的数据无法识别']],
+    ['empty body', reply({ status: 200, data: '' }), 'rejected', ['服务器返回的数据无法识别']],
+    ['a JSON list instead of an answer', [{ code: 200 }], 'rejected', ['服务器返回的数据无法识别']],
     ['no reply', networkError(), 'rejected', ['请确认网络已连接']],
   ])('%s', async (_name, answer, outcome, expectedToasts) => {
     const { toasts, request, hidden } = setup(answer);
@@ -89,6 +96,32 @@ describe('request', () => {
     else await expect(result).rejects.toBeDefined();
     expect(toasts).toEqual(expectedToasts);
     expect(hidden()).toBe(1);
+  });
+
+  it.each<[string, 'page' | 'object' | 'array', unknown, boolean]>([
+    ['a page', 'page', { list: [{ id: 1 }], total: 1 }, true],
+    ['a page with its total as text', 'page', { list: [], total: '0' }, true],
+    ['a page without total', 'page', { list: [] }, false],
+    ['a page whose list is null', 'page', { list: null, total: 3 }, false],
+    ['null for a page', 'page', null, false],
+    ['a list for an object', 'object', [], false],
+    ['null for an object', 'object', null, false],
+    ['an object', 'object', { name: 'x' }, true],
+    ['an object for a list', 'array', { list: [] }, false],
+    ['a list', 'array', [], true],
+  ])('%s where the call expects %s data', async (_name, kind, data, readable) => {
+    const { toasts, request } = setup({ code: 200, msg: '', data });
+    const result = request({ requestType: 'GET', method: 'x', data: kind });
+    if (readable) await expect(result).resolves.toMatchObject({ data });
+    else await expect(result).rejects.toMatchObject({ data });
+    expect(toasts).toEqual(readable ? [] : ['服务器返回的数据无法识别']);
+  });
+
+  it('does not ask for data in an answer whose code leaves the decision to the caller', async () => {
+    for (const code of [201, 401, 501]) {
+      const { request } = setup({ code, msg: '', data: null });
+      await expect(request({ requestType: 'GET', method: 'x', data: 'page' })).resolves.toMatchObject({ code });
+    }
   });
 
   it('rejects with the whole reply on another status and with the answer on a failing code', async () => {

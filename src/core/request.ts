@@ -1,4 +1,5 @@
 // The one request operation: signs the body, adds the token and device headers, sorts the outcome.
+import { hasKind, NO_NETWORK_TEXT, statusText, UNREADABLE_TEXT, type DataKind } from './answer-check';
 import type { Clock, Http, HttpResponse, Ui } from './platform';
 import { expectedFailure } from './quiet';
 import { isRecord, sign } from './sign';
@@ -10,6 +11,8 @@ export interface CallDescription {
   sendmsg?: unknown;
   isLj?: boolean;
   isLoad?: boolean;
+  /** Shape `data` must have in a `code` 200 answer; an answer without it counts as unreadable. */
+  data?: DataKind;
 }
 
 export interface ServerAnswer<T = unknown> {
@@ -76,19 +79,34 @@ export function createRequest(deps: RequestDeps): RequestFn {
         (reply: HttpResponse) => {
           if (isLoad) deps.ui.hideLoading();
           if (Number(reply.status) !== 200) {
-            toast(reply.completionText);
+            toast(statusText(Number(reply.status)));
             return Promise.reject(expectedFailure(reply));
           }
-          const answer = (isRecord(reply.data) ? reply.data : { code: undefined, data: reply.data }) as unknown as ServerAnswer<T>;
+          // Malformed JSON or an empty body arrives as text: there is no answer to go by.
+          if (!isRecord(reply.data)) {
+            toast(UNREADABLE_TEXT);
+            return Promise.reject(expectedFailure(reply));
+          }
+          const answer = reply.data as unknown as ServerAnswer<T>;
           if (!isLj) return answer;
           const code = Number(answer.code);
+          if (code === 200 && !hasKind(answer.data, call.data)) {
+            // Figures drawn from an answer of the wrong shape would be false zeros and empty lists.
+            toast(UNREADABLE_TEXT);
+            return Promise.reject(expectedFailure(answer));
+          }
           if (code === 200 || code === 401 || code === 501) return answer;
-          toast(answer.msg);
-          return code === 201 ? answer : Promise.reject(expectedFailure(answer));
+          if (code === 201) {
+            toast(answer.msg);
+            return answer;
+          }
+          // A refusal without words still has to reach the user.
+          toast(answer.msg || (Number.isNaN(code) || answer.code === null || answer.code === '' ? UNREADABLE_TEXT : `请求失败（${code}）`));
+          return Promise.reject(expectedFailure(answer));
         },
         (failure: unknown) => {
           deps.ui.hideLoading();
-          toast('请确认网络已连接');
+          toast(NO_NETWORK_TEXT);
           return Promise.reject(expectedFailure(failure));
         },
       );

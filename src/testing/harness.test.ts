@@ -49,7 +49,7 @@ describe('harness', () => {
     await h.flush();
     await expect(list).rejects.toMatchObject({ status: 404 });
     await expect(cargo).rejects.toBeInstanceOf(Error);
-    expect(h.toasts).toEqual(['no route POST app/warehouse/detail/1', 'HTTP 404 Not Found', '请确认网络已连接']);
+    expect(h.toasts).toEqual(['no route POST app/warehouse/detail/1', '请求的地址不存在（404）', '请确认网络已连接']);
     expect(h.requestsTo('GET app/warehouse/list')[0].query).toEqual({ pageNum: '1', pageSize: '10', name: 'a&b' });
   });
 
