@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList } from './paged-list';
+import { createPagedList, type ListPhase } from './paged-list';
 
 interface Row {
   n: number;
@@ -19,7 +19,7 @@ const rows = (from: number, count: number): Row[] => Array.from({ length: count 
 
 /** A server of `total` rows that answers at once. */
 function setup(total: number) {
-  const state = { list: [] as Row[], pageNum: 1, pageSize: 10, total: 0 };
+  const state = { list: [] as Row[], pageNum: 1, pageSize: 10, total: 0, phase: 'idle' as ListPhase };
   const asked: number[] = [];
   const paged = createPagedList({
     state,
@@ -65,7 +65,7 @@ describe('paged list', () => {
   });
 
   it('ignores an answer for a request that a later one superseded', async () => {
-    const state = { UserList: [] as Row[], pageNum: 1, pageSize: 10, total: 0 };
+    const state = { UserList: [] as Row[], pageNum: 1, pageSize: 10, total: 0, phase: 'idle' as ListPhase };
     const answers: Array<ReturnType<typeof deferred<{ data: { list: Row[]; total: number } }>>> = [];
     const paged = createPagedList({
       state,
@@ -87,7 +87,7 @@ describe('paged list', () => {
   });
 
   it('asks for one next page at a time and retries a page that failed', async () => {
-    const state = { list: [] as Row[], pageNum: 1, pageSize: 10, total: 0 };
+    const state = { list: [] as Row[], pageNum: 1, pageSize: 10, total: 0, phase: 'idle' as ListPhase };
     const asked: number[] = [];
     let fail = false;
     const paged = createPagedList({
@@ -116,5 +116,60 @@ describe('paged list', () => {
     const { asked, paged } = setup(30);
     await paged.loadMore();
     expect(asked).toEqual([]);
+  });
+
+  it.each<[string, Array<'ok' | 'empty' | 'fail'>, 'load' | 'reload' | 'restart', ListPhase[]]>([
+    ['rows arrive', ['ok'], 'load', ['loading', 'loaded']],
+    ['an empty list arrives', ['empty'], 'load', ['loading', 'loaded']],
+    ['the first page fails', ['fail'], 'load', ['loading', 'failed']],
+    ['a retry after a failure succeeds', ['fail', 'ok'], 'reload', ['loading', 'failed', 'loading', 'loaded']],
+    ['a refresh over shown rows fails', ['ok', 'fail'], 'reload', ['loading', 'loaded', 'loaded', 'loaded']],
+    ['a restart empties the rows first', ['ok', 'ok'], 'restart', ['loading', 'loaded', 'loading', 'loaded']],
+  ])('phase when %s', async (_name, answers, again, phases) => {
+    const state = { list: [] as Row[], pageNum: 1, pageSize: 10, total: 0, phase: 'idle' as ListPhase };
+    const script = [...answers];
+    const paged = createPagedList({
+      state,
+      key: 'list',
+      fetch: () => {
+        const next = script.shift();
+        if (next === 'fail') return Promise.reject(new Error('down'));
+        return Promise.resolve({ data: next === 'ok' ? { list: rows(0, 3), total: 3 } : { list: [], total: 0 } });
+      },
+    });
+    const seen: ListPhase[] = [];
+    const step = async (run: () => Promise<boolean>) => {
+      const done = run();
+      seen.push(state.phase);
+      await done;
+      seen.push(state.phase);
+    };
+    await step(paged.load);
+    if (answers.length > 1) await step(paged[again]);
+    expect(seen).toEqual(phases);
+  });
+
+  it('tells the page when an answer was applied, and not for a superseded one', async () => {
+    const state = { list: [] as Row[], pageNum: 1, pageSize: 10, total: 0, phase: 'idle' as ListPhase };
+    const answers: Array<ReturnType<typeof deferred<{ data: { list: Row[]; total: number } }>>> = [];
+    const applied: number[] = [];
+    const paged = createPagedList({
+      state,
+      key: 'list',
+      fetch: () => {
+        const d = deferred<{ data: { list: Row[]; total: number } }>();
+        answers.push(d);
+        return d.promise;
+      },
+      applied: (pageNum) => applied.push(pageNum),
+    });
+    const first = paged.load();
+    const second = paged.reload();
+    answers[0].resolve({ data: { list: rows(0, 10), total: 40 } });
+    answers[1].resolve({ data: { list: rows(0, 10), total: 40 } });
+    await Promise.all([first, second]);
+    expect(applied).toEqual([1]);
+    paged.discard();
+    expect(state.phase).toBe('idle');
   });
 });

@@ -2,10 +2,17 @@
 import { latest } from './latest';
 import type { Page } from './records';
 
+/**
+ * What the list as a whole shows: nothing asked yet, page 1 on its way with no rows to show, page 1
+ * failed with no rows to show, or an answer applied (an empty list is then really empty).
+ */
+export type ListPhase = 'idle' | 'loading' | 'failed' | 'loaded';
+
 export interface PagedState {
   pageNum: number;
   pageSize: number;
   total: number;
+  phase: ListPhase;
 }
 
 interface PageAnswer<T> {
@@ -17,6 +24,8 @@ export interface PagedListOptions<T, K extends string> {
   /** The state field that holds the rows ("list", "UserList" …). */
   key: K;
   fetch(pageNum: number, pageSize: number): Promise<PageAnswer<T>>;
+  /** Called after an answer has been applied to the rows (never for a superseded one). */
+  applied?(pageNum: number): void;
 }
 
 export interface PagedList {
@@ -37,12 +46,13 @@ export interface PagedList {
 }
 
 export function createPagedList<T, K extends string>(options: PagedListOptions<T, K>): PagedList {
-  const { state, key, fetch } = options;
+  const { state, key, fetch, applied } = options;
   const newest = latest();
   let answered = false;
 
   function load(): Promise<boolean> {
     const pageNum = state.pageNum;
+    if (pageNum === 1 && state[key].length === 0) state.phase = 'loading';
     return newest
       .run(
         fetch(pageNum, state.pageSize),
@@ -51,9 +61,13 @@ export function createPagedList<T, K extends string>(options: PagedListOptions<T
           const total = Number(answer?.data?.total);
           state[key] = (pageNum === 1 ? rows : [...state[key], ...rows]) as (PagedState & Record<K, T[]>)[K];
           state.total = Number.isFinite(total) ? total : 0;
+          state.phase = 'loaded';
           answered = true;
+          applied?.(pageNum);
         },
         () => {
+          // Rows already shown stay; with none, the list offers to try again.
+          if (pageNum === 1 && state[key].length === 0) state.phase = 'failed';
           // Step the counter back so that the next scroll to the end asks for the failed page again.
           if (pageNum > 1 && state.pageNum === pageNum) state.pageNum = pageNum - 1;
         },
@@ -78,7 +92,10 @@ export function createPagedList<T, K extends string>(options: PagedListOptions<T
       state.pageNum += 1;
       return load();
     },
-    discard: () => newest.drop(),
+    discard() {
+      newest.drop();
+      state.phase = 'idle';
+    },
     loading: () => newest.busy(),
     finished: () => answered && state[key].length >= state.total,
   };

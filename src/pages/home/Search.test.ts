@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '@/testing/harness';
+import { createHarness, reply } from '@/testing/harness';
 import type factory from './Search';
 
 type SearchPage = ReturnType<typeof factory>;
@@ -88,6 +88,22 @@ describe('search', () => {
     await typeAndSearch(h, page, '铝');
     expect(h.requests.at(-1)?.query).toMatchObject({ pageNum: '1', name: '铝' });
     expect(page.state.list.map((r) => r.name)).toEqual(Array.from({ length: 10 }, (_, i) => `铝${i}`));
+  });
+
+  it('a failed new search keeps the summary on the word of the rows shown', async () => {
+    const h = setup();
+    const page = await h.open<SearchPage>('/pages/home/Search');
+    await typeAndSearch(h, page, '钢');
+    h.route('GET app/warehouse/list', () => reply({ status: 500 }));
+    await typeAndSearch(h, page, '铝');
+    expect(h.toasts).toEqual(['服务器错误（500）']);
+    expect(page.state.list.map((r) => r.name)).toContain('钢0');
+    expect(page.state.newValue).toBe('钢');
+    // Its first page failing over an empty list offers a retry instead of the history.
+    await typeAndSearch(h, page, '   ');
+    await typeAndSearch(h, page, '铜');
+    expect(page.state.phase).toBe('failed');
+    expect(page.showsHits()).toBe(true);
   });
 
   it('choosing another type empties the field and the hits and keeps the history', async () => {

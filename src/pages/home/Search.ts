@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
-import { createPagedList } from '@/core/paged-list';
+import { createPagedList, type ListPhase } from '@/core/paged-list';
 import type { GoodsRecord, WarehouseRow } from '@/core/records';
 import { addSearchWord, clearSearchHistory, readSearchHistory } from '@/core/search-history';
 import { amountAndValue, SEARCH_TYPES } from './components/panel-common';
@@ -26,18 +26,25 @@ export default definePage('home/Search', (ctx) => {
     pageNum: 1,
     pageSize: 10,
     total: 0,
+    phase: 'idle' as ListPhase,
     districtId: '',
   });
+  // The word a new search asks for; it becomes `newValue` once its first page is shown, so that the
+  // summary and the marks always name the word of the rows on screen.
+  let asking = '';
 
   const paged = createPagedList<SearchHit, 'list'>({
     state,
     key: 'list',
     fetch: (pageNum, pageSize) => {
       // Later pages keep the word of the search that produced the first one.
-      const word = state.newValue;
+      const word = pageNum === 1 ? asking : state.newValue;
       if (state.searchIndex === 1) return ctx.api.cargoList(pageNum, pageSize, state.districtId, word);
       if (state.searchIndex === 2) return ctx.api.storeUserList(pageNum, pageSize, state.districtId, word);
       return ctx.api.getWarehouseList(pageNum, pageSize, word);
+    },
+    applied: (pageNum) => {
+      if (pageNum === 1) state.newValue = asking;
     },
   });
 
@@ -75,13 +82,13 @@ export default definePage('home/Search', (ctx) => {
         clearHits();
         return Promise.resolve();
       }
-      state.newValue = state.value;
+      asking = state.value;
       state.searchList = addSearchWord(ctx.storage, state.value);
       return paged.reload();
     },
     searchHistoryWord(word: string): Promise<unknown> {
       state.value = word;
-      state.newValue = word;
+      asking = word;
       return paged.reload();
     },
     async deleteHistory(): Promise<void> {
@@ -91,6 +98,9 @@ export default definePage('home/Search', (ctx) => {
       clearSearchHistory(ctx.storage);
     },
     loadMore: () => paged.loadMore(),
+    refresh: () => paged.reload(),
+    /** Hits (or their first page on its way, or its failure) take the place of the history. */
+    showsHits: () => state.list.length > 0 || state.phase === 'loading' || state.phase === 'failed',
     openHit(hit: SearchHit): void {
       const word = state.value.trim();
       const districtId = 'districtId' in hit ? hit.districtId : undefined;

@@ -1,7 +1,7 @@
 // Depositors panel of the home screen: lots in stock headed by their depositor.
 import { reactive } from 'vue';
 import type { PageCtx } from '@/core/page';
-import { createPagedList } from '@/core/paged-list';
+import { createPagedList, type ListPhase } from '@/core/paged-list';
 import { part } from '@/core/quiet';
 import type { GoodsRecord } from '@/core/records';
 import { amountAndValue, goodsLinks, searchRow, type SearchType } from './panel-common';
@@ -12,6 +12,7 @@ export function createDepositorPanel(ctx: PageCtx) {
     pageNum: 1,
     pageSize: 10,
     total: 0,
+    phase: 'idle' as ListPhase,
     searchType: 2 as SearchType,
     typemame: '存货人',
     districtId: '',
@@ -30,6 +31,7 @@ export function createDepositorPanel(ctx: PageCtx) {
     ...goodsLinks(ctx),
     amountAndValue,
     loadMore: () => paged.loadMore(),
+    refresh: () => paged.reload(),
     avatarOf(row: GoodsRecord): string {
       return row.avatar ? `${ctx.webImg}${row.avatar}` : '';
     },

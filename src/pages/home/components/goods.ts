@@ -1,7 +1,7 @@
 // Goods panel of the home screen: pinned lots in stock with their depositor, figures and warehouse.
 import { reactive } from 'vue';
 import type { PageCtx } from '@/core/page';
-import { createPagedList } from '@/core/paged-list';
+import { createPagedList, type ListPhase } from '@/core/paged-list';
 import { part } from '@/core/quiet';
 import type { GoodsRecord } from '@/core/records';
 import { amountAndValue, goodsLinks, pinAndRestart, searchRow, type SearchType } from './panel-common';
@@ -12,6 +12,7 @@ export function createGoodsPanel(ctx: PageCtx) {
     pageNum: 1,
     pageSize: 10,
     total: 0,
+    phase: 'idle' as ListPhase,
     searchType: 1 as SearchType,
     typemame: '货物',
     districtId: '',
@@ -30,6 +31,7 @@ export function createGoodsPanel(ctx: PageCtx) {
     ...goodsLinks(ctx),
     amountAndValue,
     loadMore: () => paged.loadMore(),
+    refresh: () => paged.reload(),
     pin: (row: GoodsRecord): Promise<unknown> => pinAndRestart(ctx.api.cargoTop(row.id), paged),
   });
 }

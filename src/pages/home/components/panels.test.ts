@@ -63,6 +63,21 @@ describe('home panels: paging', () => {
     expect(h.requests.at(-1)?.url).toMatch(/app\/cargo\/list\?pageNum=1&pageSize=10&districtId=&name=$/);
   });
 
+  it.each<[string, unknown, string]>([
+    ['an HTTP failure', reply({ status: 500 }), '服务器错误（500）'],
+    ['a page without rows', { code: 200, msg: '', data: null }, '服务器返回的数据无法识别'],
+    ['a body that is not JSON', reply({ status: 200, data: '<html>' }), '服务器返回的数据无法识别'],
+  ])('a first page lost to %s is a failure with a retry, not an empty list', async (_name, answer, toast) => {
+    const h = createHarness({ pages });
+    h.route('GET app/warehouse/list', () => answer);
+    const panel = await h.open<SupervisePanel>('/pages/test/supervise');
+    expect(h.toasts).toEqual([toast]);
+    expect(panel.state.phase).toBe('failed');
+    serve(h, 'GET app/warehouse/list', 3);
+    await panel.refresh();
+    expect(panel.state).toMatchObject({ phase: 'loaded', total: 3 });
+  });
+
   it('keeps the rows shown when a later page fails', async () => {
     const h = createHarness({ pages });
     serve(h, 'GET app/warehouse/list', 25);

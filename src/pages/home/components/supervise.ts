@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { PageCtx, PlainAddress } from '@/core/page';
 import { PAGE } from '@/core/page-table';
-import { createPagedList } from '@/core/paged-list';
+import { createPagedList, type ListPhase } from '@/core/paged-list';
 import { part } from '@/core/quiet';
 import type { PendingCounts, WarehouseRow } from '@/core/records';
 import { pinAndRestart, searchRow, type SearchType } from './panel-common';
@@ -31,6 +31,7 @@ export function createSupervisePanel(ctx: PageCtx) {
     pageNum: 1,
     pageSize: 10,
     total: 0,
+    phase: 'idle' as ListPhase,
     searchType: 0 as SearchType,
     typemame: '监管仓',
     searchName: '',
@@ -53,6 +54,7 @@ export function createSupervisePanel(ctx: PageCtx) {
       ctx.open(shortcut.address);
     },
     loadMore: () => paged.loadMore(),
+    refresh: () => paged.reload(),
     openRow(row: WarehouseRow): void {
       ctx.open(PAGE.ListDetails, { id: row.id });
     },
