@@ -25,7 +25,7 @@ export interface Countdown {
    * Asks for a code unless the count shows more than 0; on `code` 200 with the count at 0 or below,
    * tells the user and starts the countdown (which a still-running timer keeps from restarting).
    */
-  requestCode(send: () => Promise<ServerAnswer>, sent: () => void): void;
+  requestCode(send: () => Promise<ServerAnswer>, sent: () => void): Promise<void>;
 }
 
 export function createCountdown(fields: CountdownFields, timers: PageTimers): Countdown {
@@ -53,8 +53,8 @@ export function createCountdown(fields: CountdownFields, timers: PageTimers): Co
     start,
     stop,
     requestCode(send, sent) {
-      if (fields.count > 0) return;
-      send().then(
+      if (fields.count > 0) return Promise.resolve();
+      return send().then(
         (answer) => {
           if (Number(answer.code) === 200 && fields.count <= 0) {
             sent();

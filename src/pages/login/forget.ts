@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { CODE_SENT_TEXT, codeButtonText, createCountdown } from '@/core/countdown';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
+import { createSubmitLock, later } from '@/core/submit-lock';
 import { hasRefusedPasswordChar, isBlank, isPhoneLength } from '@/core/validation';
 
 export default definePage('login/forget', (ctx) => {
@@ -12,18 +13,24 @@ export default definePage('login/forget', (ctx) => {
     password: '',
     count: -1,
     timer: null as number | null,
+    codeBusy: false,
+    submitBusy: false,
   });
   const countdown = createCountdown(state, ctx.timers);
+  const codeLock = createSubmitLock(ctx.timers, (busy) => (state.codeBusy = busy));
+  const submitLock = createSubmitLock(ctx.timers, (busy) => (state.submitBusy = busy));
 
   const codeButton = () => codeButtonText(state.count);
 
   /** Asks whether the number is registered on every tap; only the code request waits for the countdown. */
-  function getCode() {
+  const getCode = (): Promise<void> => codeLock.run(askForCode).then(() => undefined);
+
+  function askForCode(): Promise<void> | void {
     if (!isPhoneLength(state.phone)) return ctx.toast('请输入正确的手机号码');
     const phone = state.phone;
-    ctx.api.checkPhone(phone).then((answer) => {
+    return ctx.api.checkPhone(phone).then((answer) => {
       if (Number(answer.code) !== 501) return ctx.toast('账号未注册');
-      countdown.requestCode(
+      return countdown.requestCode(
         () => ctx.api.msgCode({ phone }),
         () => ctx.toast(CODE_SENT_TEXT),
       );
@@ -38,16 +45,19 @@ export default definePage('login/forget', (ctx) => {
     return null;
   }
 
-  function confirm() {
+  const confirm = (): Promise<void> => submitLock.run(send).then(() => undefined);
+
+  /** Holds the lock until the login page opens. */
+  function send(): Promise<void> | void {
     const problem = complaint();
     if (problem) return ctx.toast(problem);
     const { phone, msgCode, password } = state;
-    ctx.api.checkMsgCode(phone, msgCode).then((checked) => {
+    return ctx.api.checkMsgCode(phone, msgCode).then((checked) => {
       if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
-      ctx.api.forgetPassword({ phonenumber: phone, newPassword: password }).then((changed) => {
+      return ctx.api.forgetPassword({ phonenumber: phone, newPassword: password }).then((changed) => {
         if (Number(changed.code) !== 200) return;
         ctx.toast('修改成功');
-        ctx.timers.setTimeout(() => ctx.open(PAGE.login), 1000);
+        return later(ctx.timers, 1000, () => ctx.open(PAGE.login));
       });
     });
   }

@@ -105,8 +105,8 @@ describe('login: remembered password', () => {
   }
 
   it.each([
-    [true, { phone: PHONE, password: 'secret', isPwd: true, isXy: true }],
-    [false, { phone: PHONE, password: '', isPwd: false, isXy: true }],
+    [true, { phone: PHONE, password: 'secret', isPwd: true, isXy: true, busy: false }],
+    [false, { phone: PHONE, password: '', isPwd: false, isXy: true, busy: false }],
   ])('remember %s → the reopened page shows %j', async (isPwd, expected) => {
     const { page } = await loginOnce(isPwd);
     expect({ ...page.state }).toEqual(expected);
@@ -129,7 +129,7 @@ describe('login: remembered password', () => {
       storage: { userinfo: { phone: PHONE, isPwd: true, isXy: false } },
       secure: { rememberedPassword: 'kept' },
     });
-    expect({ ...page.state }).toEqual({ phone: PHONE, password: 'kept', isPwd: true, isXy: false });
+    expect({ ...page.state }).toEqual({ phone: PHONE, password: 'kept', isPwd: true, isXy: false, busy: false });
   });
 });
 

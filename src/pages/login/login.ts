@@ -4,6 +4,7 @@ import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { storedPlatformName } from '@/core/device-facts';
 import { registerPush } from '@/core/push';
+import { createSubmitLock } from '@/core/submit-lock';
 
 export default definePage('login/login', (ctx) => {
   const state = reactive({
@@ -11,7 +12,10 @@ export default definePage('login/login', (ctx) => {
     password: '',
     isPwd: false,
     isXy: false,
+    busy: false,
   });
+  // Three taps on "登录" would make three sessions.
+  const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
 
   function onLoad() {
     const record = ctx.loginRecord.read();
@@ -48,7 +52,9 @@ export default definePage('login/login', (ctx) => {
     return '';
   }
 
-  async function login(): Promise<void> {
+  const login = (): Promise<void> => lock.run(send).then(() => undefined);
+
+  async function send(): Promise<void> {
     const complaint = check();
     if (complaint) {
       ctx.toast(complaint);

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { CODE_SENT_TEXT, codeButtonText, createCountdown } from '@/core/countdown';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
+import { createSubmitLock, later } from '@/core/submit-lock';
 import { isBlank, isEmail, isPhoneLength } from '@/core/validation';
 
 export default definePage('login/register', (ctx) => {
@@ -17,8 +18,12 @@ export default definePage('login/register', (ctx) => {
     isCheck: false,
     count: -1,
     timer: null as number | null,
+    codeBusy: false,
+    submitBusy: false,
   });
   const countdown = createCountdown(state, ctx.timers);
+  const codeLock = createSubmitLock(ctx.timers, (busy) => (state.codeBusy = busy));
+  const submitLock = createSubmitLock(ctx.timers, (busy) => (state.submitBusy = busy));
 
   const codeButton = () => codeButtonText(state.count);
 
@@ -32,10 +37,12 @@ export default definePage('login/register', (ctx) => {
     });
   }
 
-  function getCode() {
+  const getCode = (): Promise<void> => codeLock.run(askForCode).then(() => undefined);
+
+  function askForCode(): Promise<void> | void {
     if (!state.isCheck) return ctx.toast('手机号已经存在');
     if (!isPhoneLength(state.phone)) return ctx.toast('请输入正确的手机号码');
-    countdown.requestCode(
+    return countdown.requestCode(
       () => ctx.api.msgCode({ phone: state.phone }),
       () => ctx.toast(CODE_SENT_TEXT),
     );
@@ -51,16 +58,19 @@ export default definePage('login/register', (ctx) => {
     return null;
   }
 
-  function submit() {
+  const submit = (): Promise<void> => submitLock.run(send).then(() => undefined);
+
+  /** Holds the lock until the success page opens: the application must go out once. */
+  function send(): Promise<void> | void {
     const problem = complaint();
     if (problem) return ctx.toast(problem);
     const { phone, name, password, email, remark, msgCode } = state;
-    ctx.api.checkMsgCode(phone, msgCode).then((checked) => {
+    return ctx.api.checkMsgCode(phone, msgCode).then((checked) => {
       if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
-      ctx.api.applyRegister({ phone, name, password, email, remarks: remark }).then((applied) => {
+      return ctx.api.applyRegister({ phone, name, password, email, remarks: remark }).then((applied) => {
         if (Number(applied.code) !== 200 || Number(applied.data) !== 1) return;
         ctx.toast('提交成功');
-        ctx.timers.setTimeout(() => ctx.open(PAGE.registersuccess), 1000);
+        return later(ctx.timers, 1000, () => ctx.open(PAGE.registersuccess));
       });
     });
   }

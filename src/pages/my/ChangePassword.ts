@@ -2,9 +2,11 @@
 import { reactive } from 'vue';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
+import { createSubmitLock, later } from '@/core/submit-lock';
 
 export default definePage('my/ChangePassword', (ctx) => {
-  const state = reactive({ oldPassWord: '', newPassWord: '', confirmPassWord: '' });
+  const state = reactive({ oldPassWord: '', newPassWord: '', confirmPassWord: '', busy: false });
+  const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
 
   /** Values are compared exactly as typed: a trailing space makes a different password. */
   function complaint(): string | null {
@@ -18,15 +20,20 @@ export default definePage('my/ChangePassword', (ctx) => {
     return null;
   }
 
-  function submit() {
+  function submit(): Promise<void> {
+    return lock.run(send).then(() => undefined);
+  }
+
+  /** Holds the lock until the relaunch: a second change with the old password would only be refused. */
+  function send(): Promise<void> | void {
     const problem = complaint();
     if (problem) return ctx.toast(problem);
-    ctx.api.changePassword({ oldPassWord: state.oldPassWord, newPassWord: state.newPassWord }).then((answer) => {
+    return ctx.api.changePassword({ oldPassWord: state.oldPassWord, newPassWord: state.newPassWord }).then((answer) => {
       // The remembered password is what the next change (and the login prefill) compares with:
       // once the server has taken the new one, an old copy would lock the user out of both.
       if (Number(answer.code) === 200) ctx.credentials.setRememberedPassword(state.newPassWord);
       ctx.toast(answer.msg ?? '', 1000);
-      ctx.timers.setTimeout(() => ctx.openPagesReLaunch(PAGE.home), 1000);
+      return later(ctx.timers, 1000, () => ctx.openPagesReLaunch(PAGE.home));
     });
   }
 

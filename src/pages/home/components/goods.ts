@@ -4,7 +4,7 @@ import type { PageCtx } from '@/core/page';
 import { createPagedList, type ListPhase } from '@/core/paged-list';
 import { part } from '@/core/quiet';
 import type { GoodsRecord } from '@/core/records';
-import { amountAndValue, goodsLinks, pinAndRestart, searchRow, type SearchType } from './panel-common';
+import { amountAndValue, goodsLinks, pinWithLock, searchRow, type SearchType } from './panel-common';
 
 export function createGoodsPanel(ctx: PageCtx) {
   const state = reactive({
@@ -13,6 +13,7 @@ export function createGoodsPanel(ctx: PageCtx) {
     pageSize: 10,
     total: 0,
     phase: 'idle' as ListPhase,
+    pinning: null as string | number | null,
     searchType: 1 as SearchType,
     typemame: '货物',
     districtId: '',
@@ -32,7 +33,7 @@ export function createGoodsPanel(ctx: PageCtx) {
     amountAndValue,
     loadMore: () => paged.loadMore(),
     refresh: () => paged.reload(),
-    pin: (row: GoodsRecord): Promise<unknown> => pinAndRestart(ctx.api.cargoTop(row.id), paged),
+    pin: pinWithLock(ctx, state, paged, (id) => ctx.api.cargoTop(id)),
   });
 }
 

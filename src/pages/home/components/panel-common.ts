@@ -2,6 +2,7 @@
 import { createThrottle, toWan } from '@/core/helpers';
 import type { PageCtx } from '@/core/page';
 import { PAGE } from '@/core/page-table';
+import { createSubmitLock } from '@/core/submit-lock';
 import type { GoodsRecord } from '@/core/records';
 
 export const SEARCH_TYPES = ['监管仓', '货物', '存货人'] as const;
@@ -32,6 +33,22 @@ export function searchRow(ctx: PageCtx, state: SearchTypeState) {
 /** The same call sets and clears a pin; the list then starts again from page 1. A refusal changes nothing. */
 export function pinAndRestart(pinCall: Promise<unknown>, paged: { restart(): Promise<unknown> }): Promise<unknown> {
   return pinCall.then(() => paged.restart());
+}
+
+/**
+ * The pin star with one tap in flight: `pinning` names the row whose pin is slow to answer. The lock
+ * holds until page 1 is back, since a star on the list being replaced would pin a stale row.
+ */
+export function pinWithLock(ctx: PageCtx, state: { pinning: string | number | null }, paged: { restart(): Promise<unknown> }, call: (id: string | number) => Promise<unknown>) {
+  let target: string | number | null = null;
+  const lock = createSubmitLock(ctx.timers, (busy) => (state.pinning = busy ? target : null));
+  return (row: { id: string | number }): Promise<void> =>
+    lock
+      .run(() => {
+        target = row.id;
+        return pinAndRestart(call(row.id), paged);
+      })
+      .then(() => undefined);
 }
 
 /** "100吨/250.00万元": quantity with its unit, then the value in 万元. */

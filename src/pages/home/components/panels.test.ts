@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definePage } from '@/core/page';
+import { BUSY_DELAY_MS } from '@/core/submit-lock';
 import { createHarness, reply } from '@/testing/harness';
 import { createDepositorPanel, type DepositorPanel } from './depositor';
 import { createGoodsPanel, type GoodsPanel } from './goods';
@@ -121,6 +122,29 @@ describe('home panels: pins', () => {
     expect(h.requestsTo(list).at(-1)?.query.pageNum).toBe('1');
     expect(panel.state.pageNum).toBe(1);
     expect(panel.state.list.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => `new-${i + 1}`));
+  });
+
+  it('a star takes one tap at a time and shows which row is being pinned when slow', async () => {
+    const h = createHarness({ pages });
+    serve(h, 'GET app/warehouse/list', 5);
+    let answer!: (value: unknown) => void;
+    h.route('POST app/warehouse/top/*', () => new Promise((resolve) => (answer = resolve)));
+    const panel = await h.open<SupervisePanel>('/pages/test/supervise');
+    const [first, second] = panel.state.list;
+    void panel.pin(first);
+    void panel.pin(first);
+    void panel.pin(second);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.requestsTo('POST app/warehouse/top/*').map((r) => r.path)).toEqual([`app/warehouse/top/${first.id}`]);
+    expect(panel.state.pinning).toBeNull();
+    h.clock.advance(BUSY_DELAY_MS);
+    expect(panel.state.pinning).toBe(first.id);
+    answer({ code: 200, msg: '', data: null });
+    await h.flush();
+    expect(panel.state.pinning).toBeNull();
+    void panel.pin(second);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.requestsTo('POST app/warehouse/top/*')).toHaveLength(2);
   });
 
   it('a failed pin leaves the list as it was', async () => {

@@ -5,7 +5,7 @@ import { PAGE } from '@/core/page-table';
 import { createPagedList, type ListPhase } from '@/core/paged-list';
 import { part } from '@/core/quiet';
 import type { PendingCounts, WarehouseRow } from '@/core/records';
-import { pinAndRestart, searchRow, type SearchType } from './panel-common';
+import { pinWithLock, searchRow, type SearchType } from './panel-common';
 
 export interface Shortcut {
   text: string;
@@ -32,6 +32,7 @@ export function createSupervisePanel(ctx: PageCtx) {
     pageSize: 10,
     total: 0,
     phase: 'idle' as ListPhase,
+    pinning: null as string | number | null,
     searchType: 0 as SearchType,
     typemame: '监管仓',
     searchName: '',
@@ -58,7 +59,7 @@ export function createSupervisePanel(ctx: PageCtx) {
     openRow(row: WarehouseRow): void {
       ctx.open(PAGE.ListDetails, { id: row.id });
     },
-    pin: (row: WarehouseRow): Promise<unknown> => pinAndRestart(ctx.api.warehouseTop(row.id), paged),
+    pin: pinWithLock(ctx, state, paged, (id) => ctx.api.warehouseTop(id)),
   });
 }
 
