@@ -134,12 +134,13 @@ describe('avatar change', () => {
   });
 
   it.each([
-    ['picking cancelled', null, () => ok('x.png')],
-    ['an answer that is not JSON', FILE, () => '<html>bad gateway</html>'],
-    ['an answer without a path', FILE, () => ok(null)],
-    ['a failed upload', FILE, () => reply({ status: 500, data: 'oops' })],
-    ['no network', FILE, () => networkError()],
-  ])('%s: nothing is sent and the picture stays', async (_, file, answer) => {
+    ['picking cancelled', null, () => ok('x.png'), []],
+    ['an answer that is not JSON', FILE, () => '<html>bad gateway</html>', ['服务器返回的数据无法识别']],
+    ['an answer without a path', FILE, () => ok(null), ['服务器返回的数据无法识别']],
+    ['a picture over the limit', FILE, () => ({ code: 413, msg: '图片不能超过5MB', data: null }), ['图片不能超过5MB']],
+    ['a failed upload', FILE, () => reply({ status: 500, data: 'oops' }), ['服务器错误（500）']],
+    ['no network', FILE, () => networkError(), ['请确认网络已连接']],
+  ])('%s: nothing is sent and the picture stays', async (_, file, answer, toasts) => {
     const { h, menu } = await withMenu();
     h.picked.push(file);
     h.routeUpload(answer);
@@ -147,6 +148,7 @@ describe('avatar change', () => {
     await h.flush();
     expect(h.requests).toHaveLength(0);
     expect(h.runtime.store.state.userInfo.avatar).toBe('old.png');
+    expect(h.toasts).toEqual(toasts);
   });
 
   it('a rejected change keeps the picture and does not read the user', async () => {

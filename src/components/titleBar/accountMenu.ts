@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { PageCtx, PlainAddress } from '@/core/page';
 import { PAGE } from '@/core/page-table';
-import type { HttpResponse } from '@/core/platform';
+import { createPictureUpload } from '@/core/picture-upload';
 import { part } from '@/core/quiet';
 
 export type MenuKey = 'message' | 'download' | 'report' | 'password' | 'feedback' | 'update' | 'about' | 'privacy';
@@ -25,8 +25,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { key: 'privacy', label: '隐私政策', address: PAGE.yxzc },
 ];
 
-export const UPLOAD_TIMEOUT_MS = 60000;
-
 /** What the menu needs of the page that shows it. */
 export type AccountMenuCtx = Pick<PageCtx, 'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'credentials' | 'settings' | 'open' | 'openPagesReLaunch'>;
 
@@ -36,26 +34,20 @@ export function badgeText(total: unknown): string {
   return Number.isFinite(n) && n > 0 ? String(n) : '';
 }
 
-/** The stored path from the upload answer, or undefined when the answer is unusable. */
-export function uploadedPath(response: HttpResponse): string | undefined {
-  if (response.status !== 200) return undefined;
-  let body: unknown = response.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!body || typeof body !== 'object') return undefined;
-  const path = (body as { data?: unknown }).data;
-  return typeof path === 'string' && path !== '' ? path : undefined;
-}
-
 /** Created by the page that shows the title bar with the menu. */
 export function createAccountMenu(ctx: AccountMenuCtx) {
   const runtime = ctx;
-  const state = reactive({ show: false });
+  const state = reactive({ show: false, uploading: false });
+  const pictures = createPictureUpload(
+    {
+      platform: runtime.platform,
+      upFileUrl: runtime.settings.upFileUrl,
+      token: () => runtime.credentials.getToken(),
+      toast: (text) => runtime.ui.toast(text),
+      timers: runtime.platform.clock,
+    },
+    (busy) => (state.uploading = busy),
+  );
 
   const user = () => runtime.store.state.userInfo;
 
@@ -82,23 +74,8 @@ export function createAccountMenu(ctx: AccountMenuCtx) {
   }
 
   async function changeAvatar(): Promise<void> {
-    const { platform, api, loginRecord, store, settings } = runtime;
-    let file;
-    try {
-      file = await platform.picker.pickImage();
-    } catch (error) {
-      platform.log('avatar pick', error);
-      return;
-    }
-    if (!file) return;
-    let path: string | undefined;
-    try {
-      const headers = { token: runtime.credentials.getToken() };
-      path = uploadedPath(await platform.http.upload(settings.upFileUrl, file, { file: 'file' }, UPLOAD_TIMEOUT_MS, headers));
-    } catch (error) {
-      platform.log('avatar upload', error);
-      return;
-    }
+    const { api, loginRecord, store } = runtime;
+    const path = await pictures.pickAndUpload();
     if (!path) return;
     // A refused change ends here (the request client has shown why): the picture stays as it was.
     await api.changeUserInfo({ avatar: path });

@@ -164,9 +164,9 @@ describe('warehouse detail', () => {
   });
 
   it.each([
-    [200, 1],
-    [404, 0],
-  ])('an e-receipt downloaded with HTTP %i is opened %i times', async (status, opens) => {
+    [200, 1, []],
+    [404, 0, ['文件下载失败（404）']],
+  ])('an e-receipt downloaded with HTTP %i is opened %i times', async (status, opens, toasts) => {
     const h = setup();
     h.route('GET app/warehouse/exportWarehouseReceipt/*', () => ({ code: 200, msg: '', data: { fileUrl: 'receipts/g1.pdf' } }));
     h.routeDownload(() => ({ status }));
@@ -176,7 +176,7 @@ describe('warehouse detail', () => {
     expect(h.requestsTo('GET app/warehouse/exportWarehouseReceipt/*')[0].path).toBe('app/warehouse/exportWarehouseReceipt/g1');
     expect(h.downloads).toEqual([`${h.settings.imgRoot}receipts/g1.pdf`]);
     expect(h.opened).toHaveLength(opens);
-    expect(h.toasts).toEqual([]);
+    expect(h.toasts).toEqual(toasts);
   });
 
   it.each(['details=%7Bbroken', 'details=5', ''])('an entry without a warehouse (%s) loads nothing', async (query) => {

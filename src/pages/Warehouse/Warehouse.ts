@@ -4,9 +4,8 @@ import { toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
+import { createServerFileOpener } from '@/core/server-file';
 import type { CameraRecord, DistrictDetail, DistrictRecord, GoodsRecord, Id, WarehouseEntry, WarehouseRecord } from '@/core/records';
-
-export const DOWNLOAD_TIMEOUT_MS = 60000;
 
 const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value);
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -26,8 +25,11 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     videoList: [] as CameraRecord[],
     topCargoName: '',
     topUserName: '',
+    /** The goods whose receipt is slow to arrive. */
+    opening: null as Id | null,
   });
   const goods = latest();
+  const files = createServerFileOpener(ctx, (key) => (state.opening = key));
 
   const warehouseId = () => state.details.id;
 
@@ -133,16 +135,9 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     },
     openSearch: () => ctx.open(PAGE.Search),
     openGoods: (goods: GoodsRecord) => ctx.open(PAGE.inventoryDetails, { id: goods.id }),
-    /** Produces the receipt, downloads it and opens it; anything but HTTP 200 is dropped quietly. */
+    /** Produces the receipt, downloads it and opens it in the document viewer. */
     openReceipt(goods: GoodsRecord): Promise<void> {
-      return ctx.api.exportWarehouseReceipt(goods.id).then(async (answer) => {
-        const fileUrl = answer.data?.fileUrl;
-        if (!fileUrl) return;
-        const file = await ctx.platform.http.download(`${ctx.webImg}${fileUrl}`, DOWNLOAD_TIMEOUT_MS).catch(() => null);
-        if (!file || file.status !== 200) return;
-        const opened = await ctx.platform.documents.open(file).catch(() => false);
-        if (!opened) ctx.platform.log('电子仓单无法打开', file.path);
-      });
+      return files.exportAndOpen(() => ctx.api.exportWarehouseReceipt(goods.id), goods.id).then(() => undefined);
     },
   };
 });
