@@ -1,4 +1,6 @@
 import { mount } from '@vue/test-utils';
+import { ref } from 'vue';
+import { PAGE_ON_TOP } from './page-activity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import VideoPlayer from './VideoPlayer.vue';
 
@@ -50,5 +52,53 @@ describe('VideoPlayer', () => {
 
     wrapper.unmount();
     expect(observers[0].disconnected).toBe(true);
+  });
+
+  it.each<[string, (top: { value: boolean }) => void, () => void]>([
+    [
+      'another page covers its page',
+      (top) => (top.value = false),
+      () => undefined,
+    ],
+    [
+      'the app goes to the background',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('stops while %s, and plays again after', async (_name, cover, uncover) => {
+    const top = ref(true);
+    const wrapper = mount(VideoPlayer, {
+      props: { src: '/media/live/3.m3u8', base: 'http://cams.example:8787/files/', label: '门口' },
+      global: { provide: { [PAGE_ON_TOP as symbol]: top } },
+    });
+    const video = wrapper.find('video');
+    visible(true);
+    await Promise.resolve();
+    expect(video.attributes('src')).toBeDefined();
+    cover(top);
+    expect(video.attributes('src')).toBeUndefined();
+    top.value = true;
+    uncover();
+    await Promise.resolve();
+    expect(video.attributes('src')).toBe('http://cams.example:8787/media/live/3.m3u8');
+    wrapper.unmount();
+  });
+
+  it('does not start on a page that opened under another one', async () => {
+    const top = ref(false);
+    const wrapper = mount(VideoPlayer, {
+      props: { src: '/media/live/3.m3u8', label: '门口' },
+      global: { provide: { [PAGE_ON_TOP as symbol]: top } },
+    });
+    visible(true);
+    await Promise.resolve();
+    expect(wrapper.find('video').attributes('src')).toBeUndefined();
+    wrapper.unmount();
   });
 });
