@@ -1,5 +1,5 @@
 // The shell as a user meets it: pages slide over each other, the browser's back button and a reload.
-import { expect, login, pagesSettled, shot, test, topPage } from './fixtures';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, freshStart, login, pagesSettled, shot, test, topPage } from './fixtures';
 
 test('browser back closes the top page and a reload keeps the page the user was on', async ({ page }) => {
   await login(page);
@@ -23,4 +23,27 @@ test('the app sits in a phone-width column on a wide screen', async ({ page }) =
   expect(column?.width).toBeLessThanOrEqual(480);
   expect(Math.round((column?.x ?? 0) * 2 + (column?.width ?? 0))).toBe(1280);
   await shot(page, 'shell-desktop');
+});
+
+test('a page sliding away takes no taps: only the page coming in does', async ({ page }) => {
+  await freshStart(page);
+  const login = page.locator('[data-route="pages/login/login"]');
+  await login.getByPlaceholder('请输入账号(手机号码)').fill(DEMO_PHONE);
+  await login.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD);
+  await login.getByText('阅读并同意').click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('.cjb-slide-leave-active[data-route="pages/login/login"]').waitFor({ state: 'attached' });
+  // Where the account menu of the home screen will be, and a spot in the middle, while both pages are drawn.
+  const hits = await page.evaluate(() => {
+    const column = document.querySelector('.cjb-column')!.getBoundingClientRect();
+    const at = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('.cjb-frame')?.getAttribute('data-route');
+    return {
+      sliding: !!document.querySelector('.cjb-slide-leave-active'),
+      points: [at(column.right - 20, 30), at(column.left + column.width / 2, column.top + column.height / 2), at(column.left + 20, column.bottom - 40)],
+    };
+  });
+  expect(hits.sliding).toBe(true);
+  for (const route of hits.points) expect(route).not.toBe('pages/login/login');
+  await pagesSettled(page);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home');
 });
