@@ -12,9 +12,19 @@ describe('HighLightWord view', () => {
     expect(marks[0].attributes('style')).toContain('color');
   });
 
-  it('uses its defaults when nothing is given', () => {
-    const wrapper = mount(HighLightWord);
-    expect(wrapper.text()).toBe('示例程序');
-    expect(wrapper.find('mark').text()).toBe('程序');
+  it.each([
+    ['no value at all', {}],
+    ['a value left out by the server', { value: undefined, keyword: '钢' }],
+    ['null', { value: null, keyword: '钢' }],
+    ['an empty name', { value: '', keyword: '' }],
+  ])('%s shows the placeholder, never sample text', (_name, props) => {
+    const wrapper = mount(HighLightWord, { props });
+    expect(wrapper.text()).toBe('—');
+    expect(wrapper.find('mark').exists()).toBe(false);
+  });
+
+  it('marks nothing without a keyword', () => {
+    const wrapper = mount(HighLightWord, { props: { value: '示例程序' } });
+    expect(wrapper.find('mark').exists()).toBe(false);
   });
 });

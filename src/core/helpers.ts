@@ -54,3 +54,16 @@ export function toWan(yuan: number | string | null | undefined): string {
   const n = Number(yuan ?? 0);
   return `${(Number.isFinite(n) ? n / 10000 : 0).toFixed(2)}万元`;
 }
+
+/** What stands in for a value the server left out, so that an empty line does not pass for a real one. */
+export const ABSENT = '—';
+
+/** The value as text, or `ABSENT` when it is missing or empty. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null || value === '' ? ABSENT : String(value);
+}
+
+/** Yuan in 万元, or `ABSENT` when the value is missing (0 is a value: "0.00万元"). */
+export function shownWan(yuan: number | string | null | undefined): string {
+  return yuan === undefined || yuan === null || yuan === '' ? ABSENT : toWan(yuan);
+}

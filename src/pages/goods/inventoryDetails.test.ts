@@ -5,7 +5,7 @@ import type factory from './inventoryDetails';
 type Details = ReturnType<typeof factory>;
 
 describe('inventory details', () => {
-  it('shows the lot, its value in 万元 and an empty pledgee', async () => {
+  it('shows the lot, its value in 万元, and a dash for the pledgee it lacks', async () => {
     const h = createHarness();
     h.route('POST app/cargo/detail/*', () => ({
       code: 200,
@@ -15,10 +15,11 @@ describe('inventory details', () => {
     const page = await h.open<Details>('/pages/goods/inventoryDetails?id=42');
     expect(h.requests[0].path).toBe('app/cargo/detail/42');
     expect(page.value()).toBe('9.88万元');
+    expect([page.text(page.state.details.name), page.text(page.state.details.model)]).toEqual(['螺纹钢', '—']);
     expect(page.lines()).toEqual([
       { label: '仓单号', value: 'WR-1' },
       { label: '存货人', value: '张三' },
-      { label: '质权人', value: '' },
+      { label: '质权人', value: '—' },
       { label: '仓库', value: '一号监管仓' },
       { label: '区位', value: 'A区' },
       { label: '入库时间', value: '2026-03-01' },

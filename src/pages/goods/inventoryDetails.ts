@@ -1,6 +1,6 @@
 // Inventory details: one lot of goods in stock, read-only, with its receipt number, owners and place.
 import { reactive } from 'vue';
-import { toWan } from '@/core/helpers';
+import { shown, shownWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import type { GoodsRecord } from '@/core/records';
 
@@ -11,6 +11,8 @@ export default definePage('goods/inventoryDetails', (ctx) => {
     details: {} as Partial<GoodsRecord>,
     loaded: false,
   });
+
+  const text = (value: unknown): string => (state.loaded ? shown(value) : '');
 
   return {
     state,
@@ -23,27 +25,27 @@ export default definePage('goods/inventoryDetails', (ctx) => {
           state.details = answer.data && typeof answer.data === 'object' ? answer.data : {};
           state.loaded = true;
         },
-        () => {
-          state.loaded = true;
-        },
+        // A failed load leaves the values empty: the lot is not known to lack them.
+        () => undefined,
       );
     },
+    /** A field of the record: nothing while it is on its way, "—" when the record lacks it. */
+    text,
     /** Label and value lines below the table. */
     lines(): Array<{ label: string; value: string }> {
       const d = state.details;
-      const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
       return [
         { label: '仓单号', value: text(d.warehouseNumber) },
         { label: '存货人', value: text(d.storageUserName) },
         { label: '质权人', value: text(d.pledgeeUserName) },
         { label: '仓库', value: text(d.warehouseName) },
         { label: '区位', value: text(d.districtName) },
-        { label: '入库时间', value: ctx.getDate(d.createdTime) },
+        { label: '入库时间', value: text(ctx.getDate(d.createdTime)) },
       ];
     },
     /** Value in 万元; nothing until the record has arrived. */
     value(): string {
-      return state.loaded && state.details.cargoValue !== undefined ? toWan(state.details.cargoValue) : '';
+      return state.loaded ? shownWan(state.details.cargoValue) : '';
     },
   };
 });

@@ -1,5 +1,5 @@
 // What the three home panels share: the search types, the search row, the goods figures.
-import { createThrottle, toWan } from '@/core/helpers';
+import { ABSENT, createThrottle, shown, shownWan } from '@/core/helpers';
 import type { PageCtx } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createSubmitLock } from '@/core/submit-lock';
@@ -51,9 +51,10 @@ export function pinWithLock(ctx: PageCtx, state: { pinning: string | number | nu
       .then(() => undefined);
 }
 
-/** "100吨/250.00万元": quantity with its unit, then the value in 万元. */
+/** "100吨/250.00万元": quantity with its unit, then the value in 万元; a figure the row lacks shows "—", not 0. */
 export function amountAndValue(row: Pick<GoodsRecord, 'totalAmount' | 'unit' | 'cargoValue'>): string {
-  return `${row.totalAmount ?? ''}${row.unit ?? ''}/${toWan(row.cargoValue)}`;
+  const amount = shown(row.totalAmount) === ABSENT ? ABSENT : `${row.totalAmount}${row.unit ?? ''}`;
+  return `${amount}/${shownWan(row.cargoValue)}`;
 }
 
 /** Goods rows open their details through the panel's own throttle (a second tap within 500 ms is ignored). */

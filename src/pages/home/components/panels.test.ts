@@ -218,7 +218,8 @@ describe('home panels: search row and links', () => {
     [100, '吨', 2500000, '100吨/250.00万元'],
     [5, '箱', 12345, '5箱/1.23万元'],
     [0, '件', 0, '0件/0.00万元'],
-    [undefined, undefined, undefined, '/0.00万元'],
+    [undefined, undefined, undefined, '—/—'],
+    [8, undefined, undefined, '8/—'],
   ])('quantity %s %s and %s yuan show as %s', (totalAmount, unit, cargoValue, shown) => {
     expect(amountAndValue({ totalAmount, unit, cargoValue })).toBe(shown);
   });
