@@ -109,16 +109,16 @@ test('search goods, open a hit on its district with the word marked, open an e-r
   await shot(page, 'browsing-search-detail');
   await axeCheck(page, 'warehouse detail from a search');
 
-  // Another district: the word stays marked wherever a name holds it.
-  const selectedName = await selected.textContent();
+  // Another district (every demo warehouse has several): the word stays marked wherever a name holds it.
+  const selectedName = (await selected.textContent()) ?? '';
   const other = detail.getByRole('tab', { selected: false }).first();
-  if ((await other.count()) > 0) {
-    await other.click();
-    await expect(detail.getByRole('tab', { selected: true })).not.toHaveText(selectedName ?? '');
-    await expect(detail.locator('.goods').first()).toBeVisible();
-    const names = await detail.locator('.goods-name').allTextContents();
-    await expect(detail.locator('.goods-name mark')).toHaveCount(names.filter((n) => n.includes('钢')).length);
-  }
+  await expect(other).toBeVisible();
+  await other.click();
+  await expect(detail.getByRole('tab', { selected: true })).not.toHaveText(selectedName);
+  await expect(detail.locator('.goods').first()).toBeVisible();
+  const names = await detail.locator('.goods-name').allTextContents();
+  expect(names.length).toBeGreaterThan(0);
+  await expect(detail.locator('.goods-name mark')).toHaveCount(names.filter((n) => n.includes('钢')).length);
 
   const receipt = page.waitForResponse((r) => r.url().includes('/files/') && r.request().method() === 'GET');
   const popup = page.waitForEvent('popup');
@@ -136,4 +136,15 @@ test('search goods, open a hit on its district with the word marked, open an e-r
   await video.scrollIntoViewIfNeeded();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
   await shot(page, 'browsing-camera');
+
+  // A page on top of the detail: the players there stop and let go of the stream, and start again after.
+  const covered = page.locator('[data-route="pages/Warehouse/Warehouse"] .camera video').first();
+  await detail.getByRole('button', { name: '查看详细' }).first().click();
+  await expect(onPage(page, 'pages/goods/inventoryDetails')).toBeVisible();
+  await expect
+    .poll(() => covered.evaluate((v: HTMLVideoElement) => v.paused && !v.getAttribute('src') && v.networkState === HTMLMediaElement.NETWORK_EMPTY))
+    .toBe(true);
+  await page.goBack();
+  await video.scrollIntoViewIfNeeded();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && !!v.getAttribute('src')), { timeout: 20_000 }).toBe(true);
 });

@@ -64,16 +64,23 @@ export function mirrorStackInHistory(stack: PageStack, win: Window = window): ()
     }
     const depth = depthOf(event.state);
     const length = stack.entries.length;
+    // A typed address that opens nothing (no such page, the page already on top) leaves no entry of its
+    // own behind: it would take a second press of back to leave the page.
+    const dropTyped = () => {
+      ownPops++;
+      history.go(-1);
+    };
     const typed = depth === 0 ? addressFromHash(win.location.hash) : undefined;
     if (typed && typed !== stack.top()?.address) {
       adopt = true;
       void stack.open(typed).then((opened) => {
         if (!opened) {
           adopt = false;
-          replaceTop();
+          dropTyped();
         }
       });
-    } else if (depth > 0 && depth < length) void stack.back(length - depth);
+    } else if (depth === 0) dropTyped();
+    else if (depth < length) void stack.back(length - depth);
     else if (depth > length) {
       // Forward again to a page that was closed: stay where we are.
       ownPops++;
