@@ -103,3 +103,18 @@ test('a 60-character name without a break stays inside its card on every screen 
   expect(await overflowing(detail)).toEqual([]);
   await shot(page, 'lists-long-name-detail');
 });
+
+test('a list whose first page fails says so and offers a retry instead of claiming there is nothing', async ({ page, consoleErrors }) => {
+  consoleErrors.allow('500 (Internal Server Error)');
+  let failing = true;
+  await page.route(/\/api\/app\/warehouse\/list/, (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.fallback()));
+  await login(page);
+  const panel = onPage(page, 'pages/home/home').getByRole('region', { name: '监管仓' });
+  await expect(page.getByText('服务器错误（500）')).toBeVisible();
+  await expect(panel.getByText('加载失败，请重试')).toBeVisible();
+  await expect(panel.getByText('暂无监管仓')).toHaveCount(0);
+  await shot(page, 'lists-first-page-failed');
+  failing = false;
+  await panel.getByRole('button', { name: '重新加载' }).click();
+  await expect(panel.locator('.warehouse').first()).toBeVisible();
+});
