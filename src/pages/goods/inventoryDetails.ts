@@ -20,14 +20,11 @@ export default definePage('goods/inventoryDetails', (ctx) => {
       const id = ctx.params.id;
       if (!id) return;
       state.id = id;
-      ctx.api.detail(id).then(
-        (answer) => {
-          state.details = answer.data && typeof answer.data === 'object' ? answer.data : {};
-          state.loaded = true;
-        },
-        // A failed load leaves the values empty: the lot is not known to lack them.
-        () => undefined,
-      );
+      // A failed load leaves the values empty: the lot is not known to lack them.
+      ctx.api.detail(id).then((answer) => {
+        state.details = answer.data && typeof answer.data === 'object' ? answer.data : {};
+        state.loaded = true;
+      });
     },
     /** A field of the record: nothing while it is on its way, "—" when the record lacks it. */
     text,
