@@ -1,6 +1,6 @@
 // Deterministic demo data. Every area adds its own seeding step to `areaSeeds`.
 import type { Db } from './index';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
 import { seedApplications } from './seed-applications';
 import { seedWarehouses } from './seed-warehouses';
 
@@ -28,7 +28,7 @@ function seedPeople(db: Db, demoPassword: string): void {
   const insertDept = db.prepare('INSERT INTO dept (id, name, kind) VALUES (?, ?, ?)');
   for (const d of DEMO_DEPTS) insertDept.run(d.id, d.name, d.kind);
   // One hash for all demo accounts: they share the demo password, and scrypt is slow on purpose.
-  const hash = hashPassword(demoPassword);
+  const hash = hashPasswordSync(demoPassword);
   const insertUser = db.prepare(
     'INSERT INTO user (id, phone, nick_name, email, password_hash, dept_id, role) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );

@@ -18,8 +18,8 @@ export interface LoginData {
 }
 
 // Unknown phones are checked against this hash too, so they take as long to refuse as a wrong password.
-let decoyHash: string | undefined;
-function decoy(): string {
+let decoyHash: Promise<string> | undefined;
+function decoy(): Promise<string> {
   decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
   return decoyHash;
 }
@@ -37,17 +37,17 @@ export function newSession({ data, now }: ServerContext, userId: number): string
   return token;
 }
 
-export function signIn(ctx: ServerContext, phone: string, password: string): LoginData {
+export async function signIn(ctx: ServerContext, phone: string, password: string): Promise<LoginData> {
   const { data } = ctx;
   if (!phone.trim() || !password) refuse('请输入账号和密码');
   const user = data.users.credentials(phone.trim());
   if (!user) {
     const applied = data.registrations.pendingByPhone(phone.trim());
-    if (applied && verifyPassword(password, applied.passwordHash)) refuse('您的注册申请正在审核，请耐心等待');
-    verifyPassword(password, decoy());
+    if (applied && (await verifyPassword(password, applied.passwordHash))) refuse('您的注册申请正在审核，请耐心等待');
+    await verifyPassword(password, await decoy());
     refuse('账号或密码错误');
   }
-  if (!verifyPassword(password, user.passwordHash)) refuse('账号或密码错误');
+  if (!(await verifyPassword(password, user.passwordHash))) refuse('账号或密码错误');
   return { nickName: user.nickName, token: newSession(ctx, user.id), userId: user.id, avatar: user.avatar };
 }
 
@@ -61,19 +61,19 @@ export function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: stri
   ctx.data.users.setAvatar(user.id, avatar);
 }
 
-export function changePassword({ data }: ServerContext, user: SessionUser, oldPassword: string, newPassword: string): void {
-  if (!verifyPassword(oldPassword, data.users.passwordHash(user.id) ?? '')) refuse('原密码错误');
+export async function changePassword({ data }: ServerContext, user: SessionUser, oldPassword: string, newPassword: string): Promise<void> {
+  if (!(await verifyPassword(oldPassword, data.users.passwordHash(user.id) ?? ''))) refuse('原密码错误');
   const problem = passwordProblem(newPassword);
   if (problem) refuse(problem);
-  data.users.setPasswordHash(user.id, hashPassword(newPassword));
+  data.users.setPasswordHash(user.id, await hashPassword(newPassword));
 }
 
 /** A new password for the owner of a phone that passed a code check; signs the user out everywhere. */
-export function resetPassword(ctx: ServerContext, phone: string, newPassword: string): void {
+export async function resetPassword(ctx: ServerContext, phone: string, newPassword: string): Promise<void> {
   if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
   const problem = passwordProblem(newPassword);
   if (problem) refuse(problem);
-  const hash = hashPassword(newPassword);
+  const hash = await hashPassword(newPassword);
   ctx.transaction(() => {
     const userId = ctx.data.users.idByPhone(phone);
     if (userId === undefined) refuse('账号未注册');

@@ -40,7 +40,7 @@ export function requestCode(ctx: ServerContext, phone: string): string {
   return issueCode(ctx, phone);
 }
 
-export function applyForAccount(ctx: ServerContext, a: AccountApplication): void {
+export async function applyForAccount(ctx: ServerContext, a: AccountApplication): Promise<void> {
   const problem =
     (!PHONE.test(a.phone) && '请输入正确的手机号码') ||
     (a.name.trim() === '' && '请输入您的姓名') ||
@@ -50,7 +50,7 @@ export function applyForAccount(ctx: ServerContext, a: AccountApplication): void
     ((!isEmail(a.email) || a.email.length > MAX_EMAIL) && '请输入正确的邮箱') ||
     (length(a.remarks) > MAX_REMARKS && `备注不能超过${MAX_REMARKS}字`);
   if (problem) refuse(problem);
-  const passwordHash = hashPassword(a.password);
+  const passwordHash = await hashPassword(a.password);
   const at = ctx.now();
   ctx.transaction(() => {
     const taken = takenBy(ctx, a.phone);

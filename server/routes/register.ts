@@ -52,7 +52,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
       },
     },
     async (request) => {
-      applyForAccount(ctx, request.body);
+      await applyForAccount(ctx, request.body);
       return ok(1, '提交成功');
     },
   );
@@ -64,7 +64,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
       schema: { params: noParams, querystring: noQuery, body: object({ phonenumber: text(32), newPassword: text(LONG_TEXT) }) },
     },
     async (request) => {
-      resetPassword(ctx, request.body.phonenumber, request.body.newPassword);
+      await resetPassword(ctx, request.body.phonenumber, request.body.newPassword);
       return ok(null, '修改成功');
     },
   );
@@ -73,7 +73,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     '/sys/user/changePassword',
     { schema: { params: noParams, querystring: noQuery, body: object({ oldPassWord: text(LONG_TEXT), newPassWord: text(LONG_TEXT) }) } },
     async (request) => {
-      changePassword(ctx, userOf(request), request.body.oldPassWord, request.body.newPassWord);
+      await changePassword(ctx, userOf(request), request.body.oldPassWord, request.body.newPassWord);
       return ok(null, '修改成功');
     },
   );

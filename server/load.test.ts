@@ -1,0 +1,33 @@
+// Under a flood of password logins, other calls keep their pace: the bound is a ratio to the same calls
+// without the flood, so it holds on slow and fast machines alike.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { loginAs, signedInject, testServer, type TestServer } from './testing';
+
+let s: TestServer;
+let token: string;
+beforeAll(async () => {
+  s = await testServer();
+  token = await loginAs(s.app, '13800000001');
+});
+afterAll(() => s.close());
+
+/** Milliseconds for ten profile reads one after another. */
+async function profileReads(): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < 10; i += 1) {
+    expect((await signedInject(s.app, 'POST', 'sys/user/getUserInfo', undefined, token)).code).toBe(200);
+  }
+  return performance.now() - start;
+}
+
+it('answers other calls while wrong logins are being hashed', async () => {
+  await profileReads();
+  const quiet = Math.min(await profileReads(), await profileReads(), await profileReads());
+  const flood = Array.from({ length: 40 }, (_, i) =>
+    signedInject(s.app, 'POST', 'login/loginByPass', { phone: `1390000${String(i).padStart(4, '0')}`, password: 'wrong' }),
+  );
+  const busy = await profileReads();
+  const answers = await Promise.all(flood);
+  expect(answers.every((a) => a.code !== 200)).toBe(true);
+  expect(busy / quiet).toBeLessThan(10);
+});
