@@ -30,6 +30,7 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   const app = Fastify({
     logger: loggerOptions(settings),
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
     schemaErrorFormatter: (errors, part) => schemaRefusal(errors, part),
     frameworkErrors: (error, request, reply) => {
       const refusal = refusalOf(error);

@@ -6,7 +6,8 @@ import { loginAs, signedInject, testServer, type TestServer } from './testing';
 let s: TestServer;
 let token: string;
 beforeAll(async () => {
-  s = await testServer();
+  // Limits on wrong passwords would turn the flood away before it is hashed.
+  s = await testServer({ loginMaxFailures: 1000, loginMaxFailuresPerAddress: 1000 });
   token = await loginAs(s.app, '13800000001');
 });
 afterAll(() => s.close());

@@ -22,6 +22,23 @@ export interface ServerSettings {
   uploadLimitBytes: number;
   /** Number of approval levels the approver page offers (`getValueByKey`). */
   approvalLevels: number;
+  /** Pictures and bytes one user may upload within an hour. */
+  uploadMaxPerHour: number;
+  uploadMaxBytesPerHour: number;
+  /** Wrong passwords allowed per account and per client address within the login window. */
+  loginMaxFailures: number;
+  loginMaxFailuresPerAddress: number;
+  loginWindowMinutes: number;
+  /** Text-message codes per client address and in all within an hour (besides once a minute per phone). */
+  smsMaxPerAddressPerHour: number;
+  smsMaxPerHour: number;
+  /** A session ends after this long unused, and this long after login in any case. */
+  sessionIdleMinutes: number;
+  sessionMaxDays: number;
+  /** Origins a browser may call the API from; empty means this server's own and the phone apps'. */
+  corsOrigins: string[];
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean;
   log: boolean;
   /** Where log lines go instead of standard output; tests read them. */
   logStream?: { write: (line: string) => void };
@@ -39,6 +56,18 @@ function wholeNumber(text: string | undefined, fallback: number): number {
   return text !== undefined && /^\d{1,3}$/.test(text.trim()) ? Number(text.trim()) : fallback;
 }
 
+/** A number from 0 up of any size (limits, bytes), or the fallback when the text is empty or not one. */
+const count = (value: string | undefined, fallback: number): number => {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
+};
+
+const list = (value: string | undefined): string[] =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
     host: env.HOST || '127.0.0.1',
@@ -54,6 +83,17 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env, overrid
     testHooks: env.TEST_HOOKS === '1',
     uploadLimitBytes: Number(env.UPLOAD_LIMIT_BYTES || 5 * 1024 * 1024),
     approvalLevels: wholeNumber(env.APPROVAL_LEVELS, DEFAULT_APPROVAL_LEVELS),
+    uploadMaxPerHour: count(env.UPLOAD_MAX_PER_HOUR, 30),
+    uploadMaxBytesPerHour: count(env.UPLOAD_MAX_BYTES_PER_HOUR, 50 * 1024 * 1024),
+    loginMaxFailures: count(env.LOGIN_MAX_FAILURES, 5),
+    loginMaxFailuresPerAddress: count(env.LOGIN_MAX_FAILURES_PER_ADDRESS, 20),
+    loginWindowMinutes: count(env.LOGIN_WINDOW_MINUTES, 15),
+    smsMaxPerAddressPerHour: count(env.SMS_MAX_PER_ADDRESS_PER_HOUR, 10),
+    smsMaxPerHour: count(env.SMS_MAX_PER_HOUR, 200),
+    sessionIdleMinutes: count(env.SESSION_IDLE_MINUTES, 7 * 24 * 60),
+    sessionMaxDays: count(env.SESSION_MAX_DAYS, 30),
+    corsOrigins: list(env.CORS_ORIGINS),
+    trustProxy: env.TRUST_PROXY === '1',
     log: env.SERVER_LOG !== '0',
     ...overrides,
   };

@@ -8,6 +8,7 @@ import type { Db } from '../db/index';
 import { approvalData } from './approvals';
 import { cargoData } from './cargo';
 import { companyData } from './company';
+import { limitData } from './limits';
 import { messageData } from './messages';
 import { monitorData } from './monitors';
 import { registrationData } from './registrations';
@@ -28,6 +29,7 @@ export function createData(db: Db) {
     monitors: monitorData(db),
     company: companyData(db),
     approvals: approvalData(db),
+    limits: limitData(db),
   };
 }
 

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import type { Colleague } from '../data/users';
 import { hashPassword, verifyPassword } from '../passwords';
 import { isStoredUpload } from '../uploads';
+import { beginLogin, loginSucceeded } from './limits';
 import { consumeProof } from './sms';
 import { refuse, type Paging, type SessionUser } from './types';
 
@@ -37,17 +38,24 @@ export function newSession({ data, now }: ServerContext, userId: number): string
   return token;
 }
 
-export async function signIn(ctx: ServerContext, phone: string, password: string): Promise<LoginData> {
+/** Signs in from the client address given; wrong passwords count against the limits. */
+export async function signIn(ctx: ServerContext, typedPhone: string, password: string, address: string): Promise<LoginData> {
   const { data } = ctx;
-  if (!phone.trim() || !password) refuse('请输入账号和密码');
-  const user = data.users.credentials(phone.trim());
+  const phone = typedPhone.trim();
+  if (!phone || !password) refuse('请输入账号和密码');
+  const attempt = beginLogin(ctx, phone, address);
+  const user = data.users.credentials(phone);
   if (!user) {
-    const applied = data.registrations.pendingByPhone(phone.trim());
-    if (applied && (await verifyPassword(password, applied.passwordHash))) refuse('您的注册申请正在审核，请耐心等待');
+    const applied = data.registrations.pendingByPhone(phone);
+    if (applied && (await verifyPassword(password, applied.passwordHash))) {
+      loginSucceeded(ctx, phone, attempt);
+      refuse('您的注册申请正在审核，请耐心等待');
+    }
     await verifyPassword(password, await decoy());
     refuse('账号或密码错误');
   }
   if (!(await verifyPassword(password, user.passwordHash))) refuse('账号或密码错误');
+  loginSucceeded(ctx, phone, attempt);
   return { nickName: user.nickName, token: newSession(ctx, user.id), userId: user.id, avatar: user.avatar };
 }
 

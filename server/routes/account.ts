@@ -12,7 +12,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
       config: { public: true },
       schema: { params: noParams, querystring: noQuery, body: object({ phone: text(), password: text(LONG_TEXT) }) },
     },
-    async (request) => ok(await signIn(ctx, request.body.phone, request.body.password), '登录成功'),
+    async (request) => ok(await signIn(ctx, request.body.phone, request.body.password, request.ip), '登录成功'),
   );
 
   api.post('/sys/user/getUserInfo', { schema: { params: noParams, querystring: noQuery, body: emptyBody } }, async (request) => {

@@ -1,0 +1,118 @@
+// Abuse over time against the built server: guessing, flooding, stale sessions, quotas and prying.
+// Each case is refused with its own message, and the refusal ends when it should.
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { DEV_SIGNING_KEY } from '../src/core/config';
+import { sign } from '../src/core/sign';
+import { TOO_MANY_LOGINS } from './domain/limits';
+import type { Envelope } from './http';
+import { DEV_DEMO_PASSWORD, type ServerSettings } from './settings';
+import { testServer, type TestServer } from './testing';
+
+const DEPOSITOR = '13800000004';
+const OTHER = '13800000007';
+const MINUTE = 60 * 1000;
+
+interface CallOptions {
+  body?: Record<string, unknown>;
+  token?: string;
+  address?: string;
+}
+
+/** A signed API call as the app makes it, from the given client address. */
+async function call(app: FastifyInstance, method: 'GET' | 'POST', path: string, options: CallOptions = {}): Promise<Envelope> {
+  const sent = method === 'GET' ? undefined : (options.body ?? {});
+  const response = await app.inject({
+    method,
+    url: `/api/${path}`,
+    remoteAddress: options.address ?? '127.0.0.1',
+    headers: { 'content-type': 'application/json', 'yw-sign': sign(sent, DEV_SIGNING_KEY), token: options.token ?? '' },
+    ...(sent === undefined ? {} : { payload: JSON.stringify(sent) }),
+  });
+  return response.json<Envelope>();
+}
+
+const login = (s: TestServer, phone: string, password: string, address?: string) =>
+  call(s.app, 'POST', 'login/loginByPass', { body: { phone, password }, address });
+
+async function wrongLogins(s: TestServer, phone: string, times: number, address?: string): Promise<void> {
+  for (let i = 0; i < times; i += 1) expect((await login(s, phone, `wrong-${i}`, address)).msg).toBe('账号或密码错误');
+}
+
+interface AbuseCase {
+  name: string;
+  settings?: Partial<ServerSettings>;
+  /** Does the abuse and answers the call that must be refused. */
+  run: (s: TestServer) => Promise<Envelope>;
+  refusal: { code: number; msg: string };
+}
+
+const cases: AbuseCase[] = [
+  {
+    name: 'the right password after five wrong ones for the account',
+    run: async (s) => {
+      await wrongLogins(s, DEPOSITOR, 5);
+      return login(s, DEPOSITOR, DEV_DEMO_PASSWORD);
+    },
+    refusal: { code: 429, msg: TOO_MANY_LOGINS },
+  },
+  {
+    name: 'the right password from a second address after five wrong ones from the first',
+    run: async (s) => {
+      await wrongLogins(s, DEPOSITOR, 5, '203.0.113.7');
+      return login(s, DEPOSITOR, DEV_DEMO_PASSWORD, '198.51.100.2');
+    },
+    refusal: { code: 429, msg: TOO_MANY_LOGINS },
+  },
+  {
+    name: 'guesses spread over many accounts from one address',
+    settings: { loginMaxFailuresPerAddress: 3 },
+    run: async (s) => {
+      for (const phone of ['13800000002', '13800000003', '13899999999']) await wrongLogins(s, phone, 1, '203.0.113.7');
+      return login(s, OTHER, DEV_DEMO_PASSWORD, '203.0.113.7');
+    },
+    refusal: { code: 429, msg: TOO_MANY_LOGINS },
+  },
+];
+
+describe('abuse cases', () => {
+  it.each(cases)('refuses $name', async ({ settings, run, refusal }) => {
+    const s = await testServer(settings);
+    try {
+      expect(await run(s)).toEqual({ ...refusal, data: null });
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('login attempts', () => {
+  it('lets the right password in once the window has passed, and forgives failures after a success', async () => {
+    const s = await testServer();
+    try {
+      await wrongLogins(s, DEPOSITOR, 5);
+      s.clock.advance(s.settings.loginWindowMinutes * MINUTE - 1);
+      expect((await login(s, DEPOSITOR, DEV_DEMO_PASSWORD)).msg).toBe(TOO_MANY_LOGINS);
+      s.clock.advance(1);
+      expect((await login(s, DEPOSITOR, DEV_DEMO_PASSWORD)).code).toBe(200);
+      await wrongLogins(s, DEPOSITOR, 4);
+      expect((await login(s, DEPOSITOR, DEV_DEMO_PASSWORD)).code).toBe(200);
+      await wrongLogins(s, DEPOSITOR, 4);
+      // Another address is not held up by this account's failures.
+      expect((await login(s, OTHER, DEV_DEMO_PASSWORD, '198.51.100.2')).code).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('counts guesses sent side by side', async () => {
+    const s = await testServer();
+    try {
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login(s, DEPOSITOR, `wrong-${i}`)));
+      expect(answers.filter((a) => a.msg === '账号或密码错误')).toHaveLength(5);
+      expect(answers.filter((a) => a.msg === TOO_MANY_LOGINS)).toHaveLength(7);
+    } finally {
+      await s.close();
+    }
+  });
+});
