@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { sign } from '../src/core/sign';
 import type { ServerContext } from './context';
-import { sessionUser } from './domain/accounts';
+import { resolveSession } from './domain/sessions';
 import { refuse } from './domain/types';
 
 export function apiGuard(ctx: ServerContext) {
@@ -13,7 +13,7 @@ export function apiGuard(ctx: ServerContext) {
     // Checked before validation: the validator coerces members, and the signature covers them as sent.
     const expected = sign(request.method === 'GET' ? undefined : request.body, ctx.settings.globalAeskey);
     if (request.headers['yw-sign'] !== expected) refuse('签名校验失败', 403);
-    const user = sessionUser(ctx, String(request.headers.token ?? ''));
+    const user = resolveSession(ctx, String(request.headers.token ?? ''));
     if (user) request.user = user;
     else if (!config.public) refuse('登录已过期，请重新登录', 401);
   };

@@ -47,6 +47,15 @@ interface AbuseCase {
   refusal: { code: number; msg: string };
 }
 
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
+const profile = (s: TestServer, token: string) => call(s.app, 'POST', 'sys/user/getUserInfo', { token });
+
+async function signIn(s: TestServer, phone = DEPOSITOR): Promise<string> {
+  const answer = (await login(s, phone, DEV_DEMO_PASSWORD)) as Envelope<{ token: string }>;
+  expect(answer.code).toBe(200);
+  return answer.data.token;
+}
+
 const cases: AbuseCase[] = [
   {
     name: 'the right password after five wrong ones for the account',
@@ -73,6 +82,42 @@ const cases: AbuseCase[] = [
     },
     refusal: { code: 429, msg: TOO_MANY_LOGINS },
   },
+  {
+    name: 'a session left unused past the idle limit',
+    settings: { sessionIdleMinutes: 30 },
+    run: async (s) => {
+      const token = await signIn(s);
+      s.clock.advance(30 * MINUTE);
+      return profile(s, token);
+    },
+    refusal: EXPIRED,
+  },
+  {
+    name: 'a session kept in use past the absolute limit',
+    settings: { sessionIdleMinutes: 24 * 60, sessionMaxDays: 2 },
+    run: async (s) => {
+      const token = await signIn(s);
+      for (let i = 0; i < 2; i += 1) {
+        s.clock.advance(23 * 60 * MINUTE);
+        expect((await profile(s, token)).code).toBe(200);
+      }
+      s.clock.advance(2 * 60 * MINUTE);
+      return profile(s, token);
+    },
+    refusal: EXPIRED,
+  },
+  {
+    name: 'another session of the user after a password change',
+    run: async (s) => {
+      const other = await signIn(s);
+      const current = await signIn(s);
+      const change = { oldPassWord: DEV_DEMO_PASSWORD, newPassWord: 'Changed#2027' };
+      expect((await call(s.app, 'POST', 'sys/user/changePassword', { body: change, token: current })).code).toBe(200);
+      expect((await profile(s, current)).code).toBe(200);
+      return profile(s, other);
+    },
+    refusal: EXPIRED,
+  },
 ];
 
 describe('abuse cases', () => {
@@ -80,6 +125,23 @@ describe('abuse cases', () => {
     const s = await testServer(settings);
     try {
       expect(await run(s)).toEqual({ ...refusal, data: null });
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('stay alive while used within the idle limit', async () => {
+    const s = await testServer({ sessionIdleMinutes: 30 });
+    try {
+      const token = await signIn(s);
+      const bystander = await signIn(s, OTHER);
+      for (let i = 0; i < 3; i += 1) {
+        s.clock.advance(29 * MINUTE);
+        expect((await profile(s, token)).code).toBe(200);
+      }
+      expect((await profile(s, bystander)).code).toBe(401);
     } finally {
       await s.close();
     }

@@ -5,6 +5,7 @@ import type { Colleague } from '../data/users';
 import { hashPassword, verifyPassword } from '../passwords';
 import { isStoredUpload } from '../uploads';
 import { beginLogin, loginSucceeded } from './limits';
+import { endOtherSessions, startSession } from './sessions';
 import { consumeProof } from './sms';
 import { refuse, type Paging, type SessionUser } from './types';
 
@@ -32,12 +33,6 @@ export function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-export function newSession({ data, now }: ServerContext, userId: number): string {
-  const token = randomBytes(32).toString('hex');
-  data.sessions.add(token, userId, now());
-  return token;
-}
-
 /** Signs in from the client address given; wrong passwords count against the limits. */
 export async function signIn(ctx: ServerContext, typedPhone: string, password: string, address: string): Promise<LoginData> {
   const { data } = ctx;
@@ -56,12 +51,7 @@ export async function signIn(ctx: ServerContext, typedPhone: string, password: s
   }
   if (!(await verifyPassword(password, user.passwordHash))) refuse('账号或密码错误');
   loginSucceeded(ctx, phone, attempt);
-  return { nickName: user.nickName, token: newSession(ctx, user.id), userId: user.id, avatar: user.avatar };
-}
-
-/** The user a token belongs to, if any. */
-export function sessionUser({ data }: ServerContext, token: string): SessionUser | undefined {
-  return token ? data.sessions.userByToken(token) : undefined;
+  return { nickName: user.nickName, token: startSession(ctx, user.id), userId: user.id, avatar: user.avatar };
 }
 
 export function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): void {
@@ -69,11 +59,23 @@ export function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: stri
   ctx.data.users.setAvatar(user.id, avatar);
 }
 
-export async function changePassword({ data }: ServerContext, user: SessionUser, oldPassword: string, newPassword: string): Promise<void> {
+/** Changes the password; every other session of the user ends, the one given by `token` stays. */
+export async function changePassword(
+  ctx: ServerContext,
+  user: SessionUser,
+  token: string,
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  const { data } = ctx;
   if (!(await verifyPassword(oldPassword, data.users.passwordHash(user.id) ?? ''))) refuse('原密码错误');
   const problem = passwordProblem(newPassword);
   if (problem) refuse(problem);
-  data.users.setPasswordHash(user.id, await hashPassword(newPassword));
+  const hash = await hashPassword(newPassword);
+  ctx.transaction(() => {
+    data.users.setPasswordHash(user.id, hash);
+    endOtherSessions(ctx, user.id, token);
+  });
 }
 
 /** A new password for the owner of a phone that passed a code check; signs the user out everywhere. */

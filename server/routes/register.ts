@@ -73,7 +73,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     '/sys/user/changePassword',
     { schema: { params: noParams, querystring: noQuery, body: object({ oldPassWord: text(LONG_TEXT), newPassWord: text(LONG_TEXT) }) } },
     async (request) => {
-      await changePassword(ctx, userOf(request), request.body.oldPassWord, request.body.newPassWord);
+      await changePassword(ctx, userOf(request), String(request.headers.token ?? ''), request.body.oldPassWord, request.body.newPassWord);
       return ok(null, '修改成功');
     },
   );
