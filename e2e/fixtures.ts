@@ -80,7 +80,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 export async function axeCheck(page: Page, context = 'page'): Promise<void> {
   await pagesSettled(page);
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag: the app's content security policy refuses inline scripts.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx?: unknown, options?: unknown): Promise<{ violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
     // The fading bar's title is white over the page's own dark top area, which axe cannot see through the

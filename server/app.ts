@@ -1,5 +1,4 @@
 // Builds the reference supervision server: API under /api/, stored files under /files/, the web app at /.
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -13,13 +12,12 @@ import { useJsonBodies } from './json-body';
 import { liveStream } from './media/live';
 import { answerError, answerNotFound, API_PREFIX, refusalOf, schemaRefusal, sendRefusal } from './refusals';
 import { routeModules } from './routes/index';
+import { registerSecurity } from './security';
 import { installSeedFiles } from './seed-files';
 import { registerTestHooks } from './test-hooks';
 import type { ServerSettings } from './settings';
 
 export { API_PREFIX };
-
-const NATIVE_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
 
 function loggerOptions(settings: ServerSettings) {
   if (!settings.log) return false;
@@ -44,9 +42,7 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   installSeedFiles(ctx.fileRoot);
   app.addHook('onClose', async () => db.close());
 
-  await app.register(cors, {
-    origin: (origin, done) => done(null, !origin || NATIVE_ORIGINS.includes(origin) || /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)),
-  });
+  await registerSecurity(app, settings, API_PREFIX);
   app.setErrorHandler(answerError);
   app.setNotFoundHandler(answerNotFound);
 

@@ -178,3 +178,52 @@ describe('login attempts', () => {
     }
   });
 });
+
+describe('headers', () => {
+  it('sends the security headers, and no-store on API answers only', async () => {
+    const s = await testServer();
+    try {
+      const api = await s.app.inject({ method: 'POST', url: '/api/sys/user/getUserInfo', headers: { 'content-type': 'application/json' }, payload: '{}' });
+      expect(api.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'SAMEORIGIN',
+        'referrer-policy': 'no-referrer',
+      });
+      const csp = String(api.headers['content-security-policy']);
+      expect(csp).toMatch(/(^|;)script-src 'self'[^;]*(;|$)/);
+      expect(csp.split(';').find((d) => d.startsWith('script-src'))).not.toMatch(/unsafe/);
+      expect(csp).toContain("object-src 'none'");
+      const file = await s.app.inject({ method: 'GET', url: '/files/seed/avatars/u4.svg' });
+      expect(file.statusCode).toBe(200);
+      expect(file.headers['cache-control']).not.toBe('no-store');
+      expect(file.headers['content-security-policy']).toBe(csp);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    [{}, 'https://localhost', true],
+    [{}, 'capacitor://localhost', true],
+    [{}, 'http://localhost', true],
+    [{ port: 8787 }, 'http://127.0.0.1:8787', true],
+    [{}, 'http://localhost:5173', false],
+    [{}, 'http://127.0.0.1:9999', false],
+    [{}, 'https://elsewhere.example', false],
+    [{ corsOrigins: ['https://ops.example'] }, 'https://ops.example', true],
+    [{ corsOrigins: ['https://ops.example'] }, 'https://localhost', false],
+  ] as Array<[Partial<ServerSettings>, string, boolean]>)('CORS with %j answers %s: %s', async (settings, origin, allowed) => {
+    const s = await testServer(settings);
+    try {
+      const preflight = await s.app.inject({
+        method: 'OPTIONS',
+        url: '/api/sys/user/getUserInfo',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token,yw-sign' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,57 @@
+// Response headers: helmet's set with a content security policy the built app passes, no caching of
+// API answers, and CORS only for the configured origins.
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { ServerSettings } from './settings';
+
+/** Origins of the app inside the Capacitor shells (Android, iOS, Android with http scheme). */
+export const NATIVE_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
+
+/** The map view loads AMap's script, tiles and data when a key is configured. */
+const MAP_HOSTS = ['https://*.amap.com', 'https://*.autonavi.com'];
+
+/** The configured origins, or by default this server's own and the phone apps'. */
+export function allowedOrigins(settings: ServerSettings): string[] {
+  if (settings.corsOrigins.length > 0) return settings.corsOrigins;
+  const own = new Set([`http://127.0.0.1:${settings.port}`, `http://localhost:${settings.port}`]);
+  if (!['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(settings.host)) own.add(`http://${settings.host}:${settings.port}`);
+  return [...own, ...NATIVE_ORIGINS];
+}
+
+export async function registerSecurity(app: FastifyInstance, settings: ServerSettings, apiPrefix: string): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'", ...MAP_HOSTS],
+        scriptSrcAttr: ["'none'"],
+        // Vue and Vant set style attributes; no script can come in through them.
+        styleSrc: ["'self'", "'unsafe-inline'", ...MAP_HOSTS],
+        imgSrc: ["'self'", 'data:', 'blob:', ...MAP_HOSTS],
+        fontSrc: ["'self'", 'data:'],
+        // hls.js plays through MediaSource object URLs and may demux in a worker.
+        mediaSrc: ["'self'", 'blob:'],
+        workerSrc: ["'self'", 'blob:'],
+        connectSrc: ["'self'", ...MAP_HOSTS],
+        frameSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    // Pictures and streams are shown by the phone apps, whose origin is not this server's.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'sameorigin' },
+  });
+
+  const origins = new Set(allowedOrigins(settings));
+  await app.register(cors, { origin: (origin, done) => done(null, origin === undefined || origins.has(origin)) });
+
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith(apiPrefix)) reply.header('cache-control', 'no-store');
+  });
+}
