@@ -61,6 +61,8 @@ const raw = (contentType: string, payload: string | Buffer, url = '/api/login/lo
   headers: { 'content-type': contentType },
   payload,
 });
+/** Uploads need a signed-in user: the malformed form must get past the token check to be judged. */
+const signedIn = (r: RawRequest): RawRequest => ({ ...r, headers: { ...r.headers, token } });
 const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
 const boundary = '----cjbabuse';
 const formHead = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
@@ -93,14 +95,14 @@ const cases: Case[] = [
   // Uploads
   {
     name: 'a form cut off in the middle',
-    request: () => raw(`multipart/form-data; boundary=${boundary}`, Buffer.concat([Buffer.from(formHead), PNG]), '/api/common/uploadFile'),
+    request: () => signedIn(raw(`multipart/form-data; boundary=${boundary}`, Buffer.concat([Buffer.from(formHead), PNG]), '/api/common/uploadFile')),
     status: 200,
     code: 400,
     msg: '上传内容不完整或格式错误',
   },
   {
     name: 'a form without a boundary',
-    request: () => raw('multipart/form-data', Buffer.concat([Buffer.from(formHead), PNG]), '/api/common/uploadFile'),
+    request: () => signedIn(raw('multipart/form-data', Buffer.concat([Buffer.from(formHead), PNG]), '/api/common/uploadFile')),
     status: 200,
     code: 400,
     msg: '上传内容不完整或格式错误',

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createContext } from './context';
+import { startHousekeeping } from './domain/housekeeping';
 import { openDatabase } from './db/index';
 import { storedFiles } from './files';
 import { apiGuard } from './guard';
@@ -64,6 +65,7 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   );
 
   if (settings.testHooks) registerTestHooks(app, ctx);
+  startHousekeeping(app, ctx);
 
   await app.register(storedFiles(ctx.fileRoot));
   await app.register(liveStream(ctx));

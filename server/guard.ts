@@ -9,10 +9,12 @@ export function apiGuard(ctx: ServerContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const config = request.routeOptions.config;
     // Unknown paths answer "not found" whoever asks.
-    if (request.is404 || config.unsigned) return;
+    if (request.is404) return;
     // Checked before validation: the validator coerces members, and the signature covers them as sent.
-    const expected = sign(request.method === 'GET' ? undefined : request.body, ctx.settings.globalAeskey);
-    if (request.headers['yw-sign'] !== expected) refuse('签名校验失败', 403);
+    if (!config.unsigned) {
+      const expected = sign(request.method === 'GET' ? undefined : request.body, ctx.settings.globalAeskey);
+      if (request.headers['yw-sign'] !== expected) refuse('签名校验失败', 403);
+    }
     const user = resolveSession(ctx, String(request.headers.token ?? ''));
     if (user) request.user = user;
     else if (!config.public) refuse('登录已过期，请重新登录', 401);

@@ -1,13 +1,18 @@
 // Abuse over time against the built server: guessing, flooding, stale sessions, quotas and prying.
 // Each case is refused with its own message, and the refusal ends when it should.
 import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer } from './app';
 import { describe, expect, it } from 'vitest';
 import { DEV_SIGNING_KEY } from '../src/core/config';
 import { sign } from '../src/core/sign';
+import { UNUSED_UPLOAD_MS } from './domain/housekeeping';
 import { TOO_MANY_LOGINS } from './domain/limits';
+import { TOO_MANY_UPLOAD_BYTES, TOO_MANY_UPLOADS } from './domain/upload-quota';
 import type { Envelope } from './http';
 import { DEV_DEMO_PASSWORD, type ServerSettings } from './settings';
-import { testServer, type TestServer } from './testing';
+import { PNG, pictureForm, testServer, type TestServer } from './testing';
 
 const DEPOSITOR = '13800000004';
 const OTHER = '13800000007';
@@ -54,6 +59,22 @@ async function signIn(s: TestServer, phone = DEPOSITOR): Promise<string> {
   const answer = (await login(s, phone, DEV_DEMO_PASSWORD)) as Envelope<{ token: string }>;
   expect(answer.code).toBe(200);
   return answer.data.token;
+}
+
+async function upload(s: TestServer, token?: string, content = PNG): Promise<Envelope<string>> {
+  const form = pictureForm(content);
+  const headers = token === undefined ? form.headers : { ...form.headers, token };
+  return (await s.app.inject({ method: 'POST', url: '/api/common/uploadFile', payload: form.payload, headers })).json<Envelope<string>>();
+}
+
+async function uploads(s: TestServer, token: string, times: number, content = PNG): Promise<string[]> {
+  const paths: string[] = [];
+  for (let i = 0; i < times; i += 1) {
+    const answer = await upload(s, token, content);
+    expect(answer.code).toBe(200);
+    paths.push(answer.data);
+  }
+  return paths;
 }
 
 const cases: AbuseCase[] = [
@@ -118,6 +139,28 @@ const cases: AbuseCase[] = [
     },
     refusal: EXPIRED,
   },
+  { name: 'an upload without a token', run: (s) => upload(s), refusal: EXPIRED },
+  { name: 'an upload with an unknown token', run: (s) => upload(s, 'f'.repeat(64)), refusal: EXPIRED },
+  {
+    name: 'one upload more than the hourly count',
+    settings: { uploadMaxPerHour: 3 },
+    run: async (s) => {
+      const token = await signIn(s);
+      await uploads(s, token, 3);
+      return upload(s, token);
+    },
+    refusal: { code: 429, msg: TOO_MANY_UPLOADS },
+  },
+  {
+    name: 'an upload past the hourly bytes',
+    settings: { uploadMaxBytesPerHour: 3 * PNG.length + 10 },
+    run: async (s) => {
+      const token = await signIn(s);
+      await uploads(s, token, 3);
+      return upload(s, token);
+    },
+    refusal: { code: 429, msg: TOO_MANY_UPLOAD_BYTES },
+  },
 ];
 
 describe('abuse cases', () => {
@@ -142,6 +185,41 @@ describe('sessions', () => {
         expect((await profile(s, token)).code).toBe(200);
       }
       expect((await profile(s, bystander)).code).toBe(401);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('uploads', () => {
+  it('are counted per user and per hour', async () => {
+    const s = await testServer({ uploadMaxPerHour: 2 });
+    try {
+      const token = await signIn(s);
+      await uploads(s, token, 2);
+      expect((await upload(s, token)).msg).toBe(TOO_MANY_UPLOADS);
+      await uploads(s, await signIn(s, OTHER), 1);
+      s.clock.advance(60 * MINUTE);
+      await uploads(s, token, 2);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('that no record refers to are removed a day after they came, when the server starts', async () => {
+    const s = await testServer();
+    try {
+      const token = await signIn(s);
+      const [avatar, unused] = await uploads(s, token, 2);
+      expect((await call(s.app, 'POST', 'sys/user/changeUserInfo', { body: { avatar }, token })).code).toBe(200);
+      s.clock.advance(UNUSED_UPLOAD_MS - 60 * MINUTE);
+      const [recent] = await uploads(s, token, 1);
+      s.clock.advance(60 * MINUTE);
+      const restarted = await buildServer(s.settings);
+      await restarted.close();
+      const kept = (path: string) => existsSync(join(s.settings.fileRoot, path));
+      expect([avatar, unused, recent].map(kept)).toEqual([true, false, true]);
+      expect((await s.app.inject({ method: 'GET', url: `/files/${unused}` })).statusCode).toBe(404);
     } finally {
       await s.close();
     }

@@ -19,7 +19,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a token (login, registration, password recovery, SMS codes). */
     public?: boolean;
-    /** Plain upload without signature or token. */
+    /** Plain upload without signature (the token is still checked unless the route is public). */
     unsigned?: boolean;
   }
 }

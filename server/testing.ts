@@ -109,3 +109,18 @@ export async function loginAs(app: FastifyInstance, phone: string, password = DE
   if (answer.code !== 200) throw new Error(`login of ${phone} refused: ${answer.msg}`);
   return answer.data.token;
 }
+
+/** A small valid-looking PNG: the signature the server checks, then filler. */
+export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+
+/** A multipart form as the app sends it: the text field "file", then the picture in the part "file". */
+export function pictureForm(content: Buffer, filename = 'photo.png', mime = 'image/png', part = 'file') {
+  const boundary = '----cjbtestboundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"\r\n\r\nfile\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="${filename}"\r\nContent-Type: ${mime}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

@@ -14,6 +14,7 @@ import { monitorData } from './monitors';
 import { registrationData } from './registrations';
 import { sessionData } from './sessions';
 import { smsData } from './sms';
+import { uploadData } from './uploads';
 import { userData } from './users';
 import { warehouseData } from './warehouses';
 
@@ -30,6 +31,7 @@ export function createData(db: Db) {
     company: companyData(db),
     approvals: approvalData(db),
     limits: limitData(db),
+    uploads: uploadData(db),
   };
 }
 

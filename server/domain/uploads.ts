@@ -1,10 +1,14 @@
 // Uploaded pictures: only real images are kept, named by their content.
 import type { ServerContext } from '../context';
 import { imageType, storeUpload } from '../uploads';
-import { refuse } from './types';
+import { refuse, type SessionUser } from './types';
+import { checkUploadQuota, recordUpload } from './upload-quota';
 
-/** Keeps the picture and answers its path under the file root. */
-export function storePicture(ctx: ServerContext, bytes: Buffer): string {
+/** Keeps the user's picture, within the hourly quota, and answers its path under the file root. */
+export function storePicture(ctx: ServerContext, user: SessionUser, bytes: Buffer): string {
   const ext = imageType(bytes) ?? refuse('只能上传 PNG、JPG、GIF 或 WebP 图片', 415);
-  return storeUpload(ctx, bytes, ext, ctx.now());
+  checkUploadQuota(ctx, user.id, bytes.length);
+  const path = storeUpload(ctx, bytes, ext, ctx.now());
+  recordUpload(ctx, path, user.id, bytes.length);
+  return path;
 }

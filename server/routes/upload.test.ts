@@ -1,33 +1,23 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loginAs, signedInject, testServer, type TestServer } from '../testing';
-
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
-
-/** A multipart form as the app sends it: the text field "file", then the picture in the part "file". */
-function form(content: Buffer, filename = 'photo.png', mime = 'image/png', part = 'file') {
-  const boundary = '----cjbtestboundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"\r\n\r\nfile\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="${filename}"\r\nContent-Type: ${mime}\r\n\r\n`),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
+import { loginAs, PNG, pictureForm as form, signedInject, testServer, type TestServer } from '../testing';
 
 let s: TestServer;
+let token: string;
 beforeEach(async () => {
   s = await testServer({ uploadLimitBytes: 1024 });
+  token = await loginAs(s.app, '13800000004');
 });
 afterEach(() => s.close());
 
-const upload = async (content: Buffer, filename?: string, mime?: string, part?: string) =>
-  (await s.app.inject({ method: 'POST', url: '/api/common/uploadFile', ...form(content, filename, mime, part) })).json();
+const upload = async (content: Buffer, filename?: string, mime?: string, part?: string) => {
+  const sent = form(content, filename, mime, part);
+  return (await s.app.inject({ method: 'POST', url: '/api/common/uploadFile', payload: sent.payload, headers: { ...sent.headers, token } })).json();
+};
 
 describe('picture upload', () => {
-  it('stores a PNG without signature or token, serves it, and accepts it as an avatar', async () => {
+  it('stores a PNG sent without signature by a signed-in user, serves it, and accepts it as an avatar', async () => {
     const answer = await upload(PNG);
     expect(answer.code).toBe(200);
     expect(answer.data).toMatch(/^upload\/\d{8}\/[0-9a-f]{32}\.png$/);
@@ -35,7 +25,6 @@ describe('picture upload', () => {
     const served = await s.app.inject({ method: 'GET', url: `/files/${answer.data}` });
     expect(served.statusCode).toBe(200);
 
-    const token = await loginAs(s.app, '13800000004');
     expect((await signedInject(s.app, 'POST', 'sys/user/changeUserInfo', { avatar: answer.data }, token)).code).toBe(200);
     const info = await signedInject<{ avatar: string }>(s.app, 'POST', 'sys/user/getUserInfo', undefined, token);
     expect(info.data.avatar).toBe(answer.data);
@@ -59,7 +48,7 @@ describe('picture upload', () => {
   });
 
   it('refuses a body that is not a form', async () => {
-    const response = await s.app.inject({ method: 'POST', url: '/api/common/uploadFile', payload: { file: 'x' } });
+    const response = await s.app.inject({ method: 'POST', url: '/api/common/uploadFile', payload: { file: 'x' }, headers: { token } });
     expect(response.json()).toMatchObject({ code: 400 });
   });
 });

@@ -1,8 +1,10 @@
-// Picture upload: one image in the form part "file", no signature or token; answers the stored path.
+// Picture upload: one image in the form part "file", no signature but the token of a signed-in user,
+// within the user's hourly quota; answers the stored path.
 import multipart from '@fastify/multipart';
 import { storePicture } from '../domain/uploads';
 import { Refusal } from '../domain/types';
-import { ok, type RouteModule } from '../http';
+import { checkUploadQuota } from '../domain/upload-quota';
+import { ok, userOf, type RouteModule } from '../http';
 import { noParams, noQuery } from './schemas';
 
 function limitText(bytes: number): string {
@@ -19,8 +21,10 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     scope.post(
       '/common/uploadFile',
       // The body is the form, read below; nothing else is accepted.
-      { config: { unsigned: true, public: true }, schema: { params: noParams, querystring: noQuery, body: { type: 'null' } } },
+      { config: { unsigned: true }, schema: { params: noParams, querystring: noQuery, body: { type: 'null' } } },
       async (request) => {
+        const user = userOf(request);
+        checkUploadQuota(ctx, user.id);
         if (!request.isMultipart()) throw new Refusal(NO_PICTURE, 400);
         let bytes: Buffer;
         try {
@@ -30,7 +34,7 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
         } catch (error) {
           throw uploadRefusal(error, ctx.settings.uploadLimitBytes);
         }
-        return ok(storePicture(ctx, bytes), '上传成功');
+        return ok(storePicture(ctx, user, bytes), '上传成功');
       },
     );
   });

@@ -1,0 +1,60 @@
+// Periodic clean-up: uploaded files no record refers to after a day, and expired sessions. Runs when
+// the server starts and then every hour.
+import type { FastifyInstance } from 'fastify';
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerContext } from '../context';
+import { sweepSessions } from './sessions';
+
+export const UNUSED_UPLOAD_MS = 24 * 60 * 60 * 1000;
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+const UPLOAD_DIR = 'upload';
+
+/** Paths (relative to the file root) of every file under upload/. */
+function storedUploads(fileRoot: string): string[] {
+  try {
+    return readdirSync(join(fileRoot, UPLOAD_DIR), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name).slice(fileRoot.length + 1).split('\\').join('/'));
+  } catch {
+    return [];
+  }
+}
+
+/** Removes uploads older than a day that no record refers to; answers the removed paths. */
+export function sweepUnusedUploads(ctx: ServerContext): string[] {
+  const data = ctx.data.uploads;
+  const cutoff = ctx.now() - UNUSED_UPLOAD_MS;
+  const referenced = data.referencedPaths();
+  const removed: string[] = [];
+  const remove = (path: string) => {
+    rmSync(join(ctx.fileRoot, path), { force: true });
+    data.drop(path);
+    removed.push(path);
+  };
+  for (const path of data.pathsMadeUntil(cutoff)) if (!referenced.has(path)) remove(path);
+  // Files stored before the ledger existed are judged by their modification time.
+  for (const path of storedUploads(ctx.fileRoot)) {
+    if (referenced.has(path) || data.isKnown(path)) continue;
+    if (statSync(join(ctx.fileRoot, path)).mtimeMs <= cutoff) remove(path);
+  }
+  return removed;
+}
+
+export function sweep(ctx: ServerContext, log: FastifyInstance['log']): void {
+  try {
+    const uploads = sweepUnusedUploads(ctx);
+    const sessions = sweepSessions(ctx);
+    if (uploads.length || sessions) log.info({ uploads: uploads.length, sessions }, 'housekeeping');
+  } catch (error) {
+    log.error(error, 'housekeeping failed');
+  }
+}
+
+/** Sweeps now and every hour until the server closes. */
+export function startHousekeeping(app: FastifyInstance, ctx: ServerContext): void {
+  sweep(ctx, app.log);
+  const timer = setInterval(() => sweep(ctx, app.log), SWEEP_INTERVAL_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
