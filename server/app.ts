@@ -13,7 +13,7 @@ import { useJsonBodies } from './json-body';
 import { liveStream } from './media/live';
 import { answerError, answerNotFound, API_PREFIX, refusalOf, schemaRefusal, sendRefusal } from './refusals';
 import { routeModules } from './routes/index';
-import { registerSecurity } from './security';
+import { registerSecurity, requestForLog } from './security';
 import { installSeedFiles } from './seed-files';
 import { registerTestHooks } from './test-hooks';
 import type { ServerSettings } from './settings';
@@ -22,7 +22,8 @@ export { API_PREFIX };
 
 function loggerOptions(settings: ServerSettings) {
   if (!settings.log) return false;
-  return settings.logStream ? { level: 'info', stream: settings.logStream } : { level: 'info' };
+  const options = { level: 'info', serializers: { req: requestForLog } };
+  return settings.logStream ? { ...options, stream: settings.logStream } : options;
 }
 
 export async function buildServer(settings: ServerSettings, modules: RouteModule[] = routeModules): Promise<FastifyInstance> {

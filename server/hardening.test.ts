@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { DEV_SIGNING_KEY } from '../src/core/config';
 import { sign } from '../src/core/sign';
 import { UNUSED_UPLOAD_MS } from './domain/housekeeping';
-import { TOO_MANY_LOGINS } from './domain/limits';
+import { TOO_MANY_CODES, TOO_MANY_CODES_FROM_ADDRESS, TOO_MANY_LOGINS } from './domain/limits';
 import { TOO_MANY_UPLOAD_BYTES, TOO_MANY_UPLOADS } from './domain/upload-quota';
 import type { Envelope } from './http';
 import { DEV_DEMO_PASSWORD, type ServerSettings } from './settings';
@@ -75,6 +75,14 @@ async function uploads(s: TestServer, token: string, times: number, content = PN
     paths.push(answer.data);
   }
   return paths;
+}
+
+const requestCode = (s: TestServer, phone: string, address?: string) => call(s.app, 'POST', 'common/getMsgCode', { body: { phone }, address });
+
+async function codes(s: TestServer, count: number, address?: (i: number) => string): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    expect((await requestCode(s, `1391234${String(i).padStart(4, '0')}`, address?.(i))).code).toBe(200);
+  }
 }
 
 const cases: AbuseCase[] = [
@@ -161,6 +169,25 @@ const cases: AbuseCase[] = [
     },
     refusal: { code: 429, msg: TOO_MANY_UPLOAD_BYTES },
   },
+  {
+    name: 'codes for one phone after another from one address',
+    settings: { smsMaxPerAddressPerHour: 4 },
+    run: async (s) => {
+      await codes(s, 4, () => '203.0.113.7');
+      expect((await requestCode(s, '13900000999', '198.51.100.2')).code).toBe(200);
+      return requestCode(s, '13987654321', '203.0.113.7');
+    },
+    refusal: { code: 429, msg: TOO_MANY_CODES_FROM_ADDRESS },
+  },
+  {
+    name: 'codes past the hourly total from many addresses',
+    settings: { smsMaxPerHour: 4 },
+    run: async (s) => {
+      await codes(s, 4, (i) => `203.0.113.${i + 1}`);
+      return requestCode(s, '13987654321', '198.51.100.2');
+    },
+    refusal: { code: 429, msg: TOO_MANY_CODES },
+  },
 ];
 
 describe('abuse cases', () => {
@@ -220,6 +247,31 @@ describe('uploads', () => {
       const kept = (path: string) => existsSync(join(s.settings.fileRoot, path));
       expect([avatar, unused, recent].map(kept)).toEqual([true, false, true]);
       expect((await s.app.inject({ method: 'GET', url: `/files/${unused}` })).statusCode).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('text-message codes', () => {
+  it('are limited per address for an hour, and their check never shows the code in the access log', async () => {
+    const lines: string[] = [];
+    const logStream = { write: (line: string) => void lines.push(line) };
+    const s = await testServer({ log: true, logStream, smsMaxPerAddressPerHour: 1 });
+    try {
+      const phone = '13912345678';
+      expect((await requestCode(s, phone)).code).toBe(200);
+      const code = (await s.app.inject({ method: 'GET', url: `/test/sms/${phone}` })).json<{ code: string }>().code;
+      expect((await call(s.app, 'POST', `common/checkMsgCode/${phone}/${code}`)).code).toBe(200);
+      expect((await requestCode(s, '13912345679')).msg).toBe(TOO_MANY_CODES_FROM_ADDRESS);
+      s.clock.advance(60 * MINUTE);
+      expect((await requestCode(s, '13912345679')).code).toBe(200);
+
+      const check = lines.filter((line) => line.includes('checkMsgCode'));
+      expect(check.length).toBeGreaterThan(0);
+      expect(check.every((line) => line.includes(`checkMsgCode/${phone}/***`))).toBe(true);
+      // Only the stand-in for the SMS gateway names the code.
+      expect(lines.filter((line) => line.includes(code)).every((line) => line.includes('SMS code for'))).toBe(true);
     } finally {
       await s.close();
     }

@@ -2,7 +2,7 @@
 // API answers, and CORS only for the configured origins.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerSettings } from './settings';
 
 /** Origins of the app inside the Capacitor shells (Android, iOS, Android with http scheme). */
@@ -54,4 +54,20 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith(apiPrefix)) reply.header('cache-control', 'no-store');
   });
+}
+
+/** The code of a text-message check travels in the path; the log keeps only the phone. */
+export function redactedUrl(url: string): string {
+  return url.replace(/(\/common\/checkMsgCode\/[^/?#]*\/)[^/?#]*/, '$1***');
+}
+
+/** What the access log records of a request. */
+export function requestForLog(request: FastifyRequest): Record<string, unknown> {
+  return {
+    method: request.method,
+    url: redactedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
 }

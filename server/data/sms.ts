@@ -17,14 +17,16 @@ export function smsData(db: Db) {
             checked_at AS checkedAt, consumed_at AS consumedAt
        FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1`,
   );
-  const add = db.prepare('INSERT INTO sms_code (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const add = db.prepare('INSERT INTO sms_code (phone, code, created_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?)');
   const countFailure = db.prepare('UPDATE sms_code SET failed_attempts = failed_attempts + 1 WHERE id = ?');
   const markChecked = db.prepare('UPDATE sms_code SET checked_at = ? WHERE id = ?');
   const markConsumed = db.prepare('UPDATE sms_code SET consumed_at = ? WHERE id = ?');
 
   return {
     latest: (phone: string) => latest.get(phone) as CodeRow | undefined,
-    add: (phone: string, code: string, at: number, expiresAt: number) => void add.run(phone, code, at, expiresAt),
+    /** `clientAddress`: who asked, for the limit per address. */
+    add: (phone: string, code: string, at: number, expiresAt: number, clientAddress: string) =>
+      void add.run(phone, code, at, expiresAt, clientAddress),
     countFailure: (id: number) => void countFailure.run(id),
     markChecked: (id: number, at: number) => void markChecked.run(at, id),
     markConsumed: (id: number, at: number) => void markConsumed.run(at, id),

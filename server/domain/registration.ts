@@ -3,6 +3,7 @@ import { isEmail } from '../../src/core/validation';
 import type { ServerContext } from '../context';
 import { hashPassword } from '../passwords';
 import { MAX_PASSWORD, PHONE } from './accounts';
+import { checkCodeQuota } from './limits';
 import { consumeProof, issueCode } from './sms';
 import { refuse } from './types';
 
@@ -35,9 +36,10 @@ export function checkPhoneFree(ctx: ServerContext, phone: string): void {
 }
 
 /** Issues a code for the phone and answers it (the caller hands it to the SMS stand-in). */
-export function requestCode(ctx: ServerContext, phone: string): string {
+export function requestCode(ctx: ServerContext, phone: string, address: string): string {
   if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
-  return issueCode(ctx, phone);
+  checkCodeQuota(ctx, address);
+  return issueCode(ctx, phone, address);
 }
 
 export async function applyForAccount(ctx: ServerContext, a: AccountApplication): Promise<void> {

@@ -11,13 +11,13 @@ export const PROOF_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong guesses after which a code is void: six digits must not be guessable by trying. */
 export const MAX_FAILED_ATTEMPTS = 5;
 
-/** A new code for the phone; refused while the last one is younger than the resend interval. */
-export function issueCode({ data, now }: ServerContext, phone: string): string {
+/** A new code for the phone, asked for from `address`; refused while the last one is younger than the resend interval. */
+export function issueCode({ data, now }: ServerContext, phone: string, address: string): string {
   const at = now();
   const last = data.sms.latest(phone);
   if (last && at - last.createdAt < RESEND_INTERVAL_MS) refuse('验证码发送过于频繁，请稍后再试');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  data.sms.add(phone, code, at, at + CODE_LIFETIME_MS);
+  data.sms.add(phone, code, at, at + CODE_LIFETIME_MS, address);
   return code;
 }
 

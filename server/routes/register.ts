@@ -22,7 +22,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     { config: publicRoute, schema: { params: noParams, querystring: noQuery, body: object({ phone: text(32) }) } },
     async (request) => {
       const { phone } = request.body;
-      const code = requestCode(ctx, phone);
+      const code = requestCode(ctx, phone, request.ip);
       // Stand-in for the SMS gateway: the operator reads the code from the log.
       request.log.info({ phone }, `SMS code for ${phone}: ${code} (valid 5 minutes)`);
       return ok(null, '短信验证码已发送，请注意查收');
