@@ -85,6 +85,22 @@ async function codes(s: TestServer, count: number, address?: (i: number) => stri
   }
 }
 
+/** A depositor of a company of its own with no goods anywhere: it may see no warehouse. */
+async function outsider(s: TestServer): Promise<string> {
+  s.db.prepare("INSERT INTO dept (id, name, kind) VALUES (900, '新设贸易有限公司', 'depositor')").run();
+  s.db
+    .prepare(
+      `INSERT INTO user (id, phone, nick_name, password_hash, dept_id, role)
+       SELECT 900, '13800000900', '新人', password_hash, 900, 'depositor' FROM user WHERE id = 1`,
+    )
+    .run();
+  return signIn(s, '13800000900');
+}
+
+const NO_COMPANY = { code: 500, msg: '未找到该企业的信息' };
+const NO_STAFF = { code: 403, msg: '无权查看该企业的人员' };
+const get = async (s: TestServer, path: string, token: string) => call(s.app, 'GET', path, { token });
+
 const cases: AbuseCase[] = [
   {
     name: 'the right password after five wrong ones for the account',
@@ -188,6 +204,26 @@ const cases: AbuseCase[] = [
     },
     refusal: { code: 429, msg: TOO_MANY_CODES },
   },
+  {
+    name: 'the company record of a warehouse operator whose warehouses the user cannot see',
+    run: async (s) => get(s, 'app/company/information/companyList/1', await outsider(s)),
+    refusal: NO_COMPANY,
+  },
+  {
+    name: 'the utility readings of such a company',
+    run: async (s) => get(s, 'app/company/information/shuidianqi/1', await outsider(s)),
+    refusal: NO_COMPANY,
+  },
+  {
+    name: 'the staff of such a company',
+    run: async (s) => get(s, 'sys/user/colleagueList/1?pageNum=1&pageSize=1000', await outsider(s)),
+    refusal: NO_STAFF,
+  },
+  {
+    name: "a depositor reading an insurer's staff",
+    run: async (s) => get(s, 'sys/user/colleagueList/5?pageNum=1&pageSize=1000', await signIn(s)),
+    refusal: NO_STAFF,
+  },
 ];
 
 describe('abuse cases', () => {
@@ -272,6 +308,23 @@ describe('text-message codes', () => {
       expect(check.every((line) => line.includes(`checkMsgCode/${phone}/***`))).toBe(true);
       // Only the stand-in for the SMS gateway names the code.
       expect(lines.filter((line) => line.includes(code)).every((line) => line.includes('SMS code for'))).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('company records', () => {
+  it('answer those who may see a warehouse of the company, and the staff list also its own staff', async () => {
+    const s = await testServer();
+    try {
+      const newcomer = await outsider(s);
+      // Its own company has nobody who may approve, but the list answers.
+      expect(await get(s, 'sys/user/colleagueList/900?pageNum=1&pageSize=1000', newcomer)).toMatchObject({ code: 200, data: [] });
+      const depositor = await signIn(s);
+      for (const path of ['app/company/information/companyList/1', 'app/company/information/shuidianqi/1', 'sys/user/colleagueList/1?pageNum=1&pageSize=1000']) {
+        expect((await get(s, path, depositor)).code).toBe(200);
+      }
     } finally {
       await s.close();
     }

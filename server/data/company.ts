@@ -1,6 +1,7 @@
 // Company records with their utility readings, and the small dictionaries of the inbound form.
 import type { Db } from '../db/index';
 import { likePattern } from './text';
+import { WAREHOUSE_VISIBLE, type Viewer } from './visibility';
 
 export interface CompanyRow {
   deptId: number;
@@ -51,7 +52,7 @@ export function companyData(db: Db) {
        FROM company_information ci JOIN dept d ON d.id = ci.dept_id
       WHERE ci.dept_id = ?`,
   );
-  const deptExists = db.prepare('SELECT 1 FROM dept WHERE id = ?');
+  const runsVisibleWarehouse = db.prepare(`SELECT 1 FROM warehouse w WHERE w.dept_id = @companyId AND ${WAREHOUSE_VISIBLE} LIMIT 1`);
   const readings = db.prepare('SELECT kind, month, amount FROM utility_reading WHERE dept_id = ? ORDER BY month');
   const units = db.prepare(
     'SELECT id AS dictCode, dict_label AS dictLabel, dict_label AS dictValue, sort AS dictSort FROM unit_dict ORDER BY sort, id',
@@ -61,7 +62,8 @@ export function companyData(db: Db) {
 
   return {
     information: (deptId: number) => information.get(deptId) as CompanyRow | undefined,
-    deptExists: (deptId: number) => deptExists.get(deptId) !== undefined,
+    /** True when the company runs a warehouse the viewer may see. */
+    runsVisibleWarehouse: (viewer: Viewer, companyId: number) => runsVisibleWarehouse.get({ ...viewer, companyId }) !== undefined,
     readings: (deptId: number) => readings.all(deptId) as UtilityReading[],
     units: () => units.all() as UnitRow[],
     /** Tags whose code contains `text`. */

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import type { Colleague } from '../data/users';
 import { hashPassword, verifyPassword } from '../passwords';
 import { isStoredUpload } from '../uploads';
+import { dealsWith } from './company';
 import { beginLogin, loginSucceeded } from './limits';
 import { endOtherSessions, startSession } from './sessions';
 import { consumeProof } from './sms';
@@ -94,6 +95,10 @@ export async function resetPassword(ctx: ServerContext, phone: string, newPasswo
   });
 }
 
-export function colleagues({ data }: ServerContext, deptId: number, paging: Paging): Colleague[] {
-  return data.users.colleagues(deptId, paging.limit, paging.offset);
+export const NO_COLLEAGUES = '无权查看该企业的人员';
+
+/** The staff of a company, for its own staff and for those who may see one of its warehouses. */
+export function colleagues(ctx: ServerContext, user: SessionUser, deptId: number, paging: Paging): Colleague[] {
+  if (deptId !== user.deptId && !dealsWith(ctx, user, deptId)) refuse(NO_COLLEAGUES, 403);
+  return ctx.data.users.colleagues(deptId, paging.limit, paging.offset);
 }

@@ -1,7 +1,9 @@
 // Company records behind the warehouses, their utility readings, and the small dictionaries of the inbound form.
+// Records and readings are shown only to those who may see one of the company's warehouses.
 import type { ServerContext } from '../context';
 import type { CompanyRow, UnitRow } from '../data/company';
-import { refuse, type Page, type Paging } from './types';
+import { viewerOf } from '../data/visibility';
+import { refuse, type Page, type Paging, type SessionUser } from './types';
 
 const NO_COMPANY = '未找到该企业的信息';
 
@@ -11,13 +13,19 @@ const UTILITY_LISTS = [
   { kind: 'gas', key: 'listGasUtilities', name: '用气量', unit: 'm³' },
 ] as const;
 
-export function company({ data }: ServerContext, deptId: number): CompanyRow {
-  return data.company.information(deptId) ?? refuse(NO_COMPANY);
+/** True when the user may see a warehouse the company runs. */
+export const dealsWith = ({ data }: ServerContext, user: SessionUser, deptId: number): boolean =>
+  data.company.runsVisibleWarehouse(viewerOf(user), deptId);
+
+export function company(ctx: ServerContext, user: SessionUser, deptId: number): CompanyRow {
+  if (!dealsWith(ctx, user, deptId)) refuse(NO_COMPANY);
+  return ctx.data.company.information(deptId) ?? refuse(NO_COMPANY);
 }
 
 /** Each list holds one object: month keys ("2026-01" …) with the consumption, plus its name and unit. */
-export function utilities({ data }: ServerContext, deptId: number): Record<string, Array<Record<string, string | number>>> {
-  if (!data.company.deptExists(deptId)) refuse(NO_COMPANY);
+export function utilities(ctx: ServerContext, user: SessionUser, deptId: number): Record<string, Array<Record<string, string | number>>> {
+  const { data } = ctx;
+  if (!dealsWith(ctx, user, deptId)) refuse(NO_COMPANY);
   const readings = data.company.readings(deptId);
   const lists: Record<string, Array<Record<string, string | number>>> = {};
   for (const list of UTILITY_LISTS) {

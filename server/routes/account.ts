@@ -36,7 +36,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
   api.get<{ Params: { deptId: number }; Querystring: PageQuery }>(
     '/sys/user/colleagueList/:deptId',
     { schema: { params: object({ deptId: id }, ['deptId']), querystring: object(pageKeys) } },
-    async (request) => ok(colleagues(ctx, request.params.deptId, paging(request.query, 1000))),
+    async (request) => ok(colleagues(ctx, userOf(request), request.params.deptId, paging(request.query, 1000))),
   );
 
   api.post<{ Body: { type?: number | ''; versionNumber?: number | '' } }>(

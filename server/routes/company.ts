@@ -1,6 +1,6 @@
 // Company records behind the warehouses, their utility readings, and the small dictionaries of the inbound form.
 import { company, rfidTags, units, utilities } from '../domain/company';
-import { ok, type RouteModule } from '../http';
+import { ok, userOf, type RouteModule } from '../http';
 import { id, noParams, noQuery, object, pageKeys, paging, text, type PageQuery } from './schemas';
 
 const idParams = object({ id }, ['id']);
@@ -9,13 +9,13 @@ export const companyRoutes: RouteModule = (api, ctx) => {
   api.get<{ Params: { id: number } }>(
     '/app/company/information/companyList/:id',
     { schema: { params: idParams, querystring: noQuery } },
-    async (request) => ok(company(ctx, request.params.id)),
+    async (request) => ok(company(ctx, userOf(request), request.params.id)),
   );
 
   api.get<{ Params: { id: number } }>(
     '/app/company/information/shuidianqi/:id',
     { schema: { params: idParams, querystring: noQuery } },
-    async (request) => ok(utilities(ctx, request.params.id)),
+    async (request) => ok(utilities(ctx, userOf(request), request.params.id)),
   );
 
   api.get('/sys/dict/data/unitList', { schema: { params: noParams, querystring: noQuery } }, async () => ok(units(ctx)));
