@@ -1,6 +1,6 @@
 // Produced documents: the electronic warehouse receipt of one lot, as a PDF under the file root.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, renameSync } from 'node:fs';
+import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PDFDocument from 'pdfkit';
@@ -113,11 +113,17 @@ export async function writeWarehouseReceipt(fileRoot: string, lot: ReceiptLot, i
     out.on('error', reject);
     doc.on('error', reject);
   });
-  doc.pipe(out);
-  drawReceipt(doc, lot, issuedAt);
-  doc.end();
-  await done;
-  // Readers never see a half-written file.
-  renameSync(partial, target);
+  try {
+    doc.pipe(out);
+    drawReceipt(doc, lot, issuedAt);
+    doc.end();
+    await done;
+    // Readers never see a half-written file.
+    renameSync(partial, target);
+  } catch (error) {
+    out.destroy();
+    rmSync(join(fileRoot, folder), { recursive: true, force: true });
+    throw error;
+  }
   return relative;
 }

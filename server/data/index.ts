@@ -11,6 +11,7 @@ import { companyData } from './company';
 import { limitData } from './limits';
 import { messageData } from './messages';
 import { monitorData } from './monitors';
+import { receiptData } from './receipts';
 import { registrationData } from './registrations';
 import { sessionData } from './sessions';
 import { smsData } from './sms';
@@ -32,6 +33,7 @@ export function createData(db: Db) {
     approvals: approvalData(db),
     limits: limitData(db),
     uploads: uploadData(db),
+    receipts: receiptData(db),
   };
 }
 

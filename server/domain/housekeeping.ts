@@ -1,9 +1,10 @@
-// Periodic clean-up: uploaded files no record refers to after a day, and expired sessions. Runs when
-// the server starts and then every hour.
+// Clean-up: half-written receipts when the server starts; uploaded files no record refers to after a
+// day, and expired sessions, at start and then every hour.
 import type { FastifyInstance } from 'fastify';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
+import { removePartialReceipts } from './receipts';
 import { sweepSessions } from './sessions';
 
 export const UNUSED_UPLOAD_MS = 24 * 60 * 60 * 1000;
@@ -51,8 +52,9 @@ export function sweep(ctx: ServerContext, log: FastifyInstance['log']): void {
   }
 }
 
-/** Sweeps now and every hour until the server closes. */
+/** Clears what an interrupted run left, then sweeps now and every hour until the server closes. */
 export function startHousekeeping(app: FastifyInstance, ctx: ServerContext): void {
+  removePartialReceipts(ctx.fileRoot);
   sweep(ctx, app.log);
   const timer = setInterval(() => sweep(ctx, app.log), SWEEP_INTERVAL_MS);
   timer.unref();
