@@ -17,7 +17,7 @@ export const WAREHOUSE_FACTS = {
   warehouseCount: 27,
 } as const;
 
-/** Companies added here: four warehouse operators, two depositors, a second bank and insurer. */
+/** Companies added here: four warehouse operators, nine depositors, a second bank and insurer. */
 const DEPTS = [
   { id: 101, name: '杭州港联仓储有限公司', kind: 'supervisor' },
   { id: 102, name: '宁波甬通物流仓储有限公司', kind: 'supervisor' },
@@ -27,6 +27,13 @@ const DEPTS = [
   { id: 106, name: '浙东化工原料有限公司', kind: 'depositor' },
   { id: 107, name: '汇通商业银行宁波分行', kind: 'pledgee' },
   { id: 108, name: '平和财产保险股份有限公司', kind: 'insurer' },
+  { id: 109, name: '华东粮贸有限公司', kind: 'depositor' },
+  { id: 110, name: '宁波港盛化纤有限公司', kind: 'depositor' },
+  { id: 111, name: '苏州锦程纺织品有限公司', kind: 'depositor' },
+  { id: 112, name: '嘉兴南湖冷冻食品有限公司', kind: 'depositor' },
+  { id: 113, name: '绍兴越美橡胶制品有限公司', kind: 'depositor' },
+  { id: 114, name: '无锡新能电池材料有限公司', kind: 'depositor' },
+  { id: 115, name: '上海申港金属材料有限公司', kind: 'depositor' },
 ] as const;
 
 /** Users added here share the demo password of user 1. */
@@ -46,9 +53,34 @@ const USERS = [
   { id: 113, phone: '13811110113', nickName: '冯雪', deptId: 106, role: 'depositor' },
   { id: 114, phone: '13811110114', nickName: '许晨', deptId: 107, role: 'pledgee' },
   { id: 115, phone: '13811110115', nickName: '马骁', deptId: 108, role: 'insurer' },
+  { id: 116, phone: '13811110116', nickName: '陆婷', deptId: 109, role: 'depositor' },
+  { id: 117, phone: '13811110117', nickName: '唐国强', deptId: 109, role: 'depositor' },
+  { id: 118, phone: '13811110118', nickName: '曹颖', deptId: 110, role: 'depositor' },
+  { id: 119, phone: '13811110119', nickName: '袁立新', deptId: 110, role: 'depositor' },
+  { id: 120, phone: '13811110120', nickName: '邓佳怡', deptId: 111, role: 'depositor' },
+  { id: 121, phone: '13811110121', nickName: '彭浩', deptId: 111, role: 'depositor' },
+  { id: 122, phone: '13811110122', nickName: '曾美玲', deptId: 112, role: 'depositor' },
+  { id: 123, phone: '13811110123', nickName: '范伟', deptId: 112, role: 'depositor' },
+  { id: 124, phone: '13811110124', nickName: '潘晓东', deptId: 113, role: 'depositor' },
+  { id: 125, phone: '13811110125', nickName: '田甜', deptId: 113, role: 'depositor' },
+  { id: 126, phone: '13811110126', nickName: '董志强', deptId: 114, role: 'depositor' },
+  { id: 127, phone: '13811110127', nickName: '萧雨', deptId: 114, role: 'depositor' },
+  { id: 128, phone: '13811110128', nickName: '程亮', deptId: 105, role: 'depositor' },
+  { id: 129, phone: '13811110129', nickName: '蔡琳', deptId: 106, role: 'depositor' },
+  { id: 130, phone: '13811110130', nickName: '魏东', deptId: 2, role: 'depositor' },
+  { id: 131, phone: '13811110131', nickName: '谢芳', deptId: 3, role: 'depositor' },
+  { id: 132, phone: '13811110132', nickName: '罗斌', deptId: 115, role: 'depositor' },
+  { id: 133, phone: '13811110133', nickName: '韦思远', deptId: 2, role: 'depositor' },
+  { id: 134, phone: '13811110134', nickName: '汤晓燕', deptId: 2, role: 'depositor' },
+  { id: 135, phone: '13811110135', nickName: '葛一鸣', deptId: 2, role: 'depositor' },
 ] as const;
 
-const DEPOSITORS = [4, 7, 109, 110, 111, 112, 113];
+/** Colleagues of 张华 at 江南物产 who hold the lots of 岚衡's smaller warehouses (the demo applications draw on those). */
+const HOME_DEPOSITORS = [133, 134, 135];
+const ALL_DEPOSITORS: number[] = [4, 7, ...USERS.filter((u) => u.role === 'depositor').map((u) => u.id)];
+// Every other lot goes to the other depositors in turn, so that each holds about ten and lists by
+// depositor show many people.
+const DEPOSITORS = ALL_DEPOSITORS.filter((id) => !HOME_DEPOSITORS.includes(id));
 const PLEDGEES = [5, 114];
 const INSURERS = [6, 115];
 
@@ -153,11 +185,11 @@ function seedPeople(db: Db): void {
      SELECT ?, ?, ?, ?, password_hash, ?, ?, ? FROM user WHERE id = 1`,
   );
   for (const u of USERS) {
-    insertUser.run(u.id, u.phone, u.nickName, `user${u.id}@example.com`, u.deptId, u.role, DEPOSITORS.includes(u.id) ? avatarPath(u.id) : '');
+    insertUser.run(u.id, u.phone, u.nickName, `user${u.id}@example.com`, u.deptId, u.role, ALL_DEPOSITORS.includes(u.id) ? avatarPath(u.id) : '');
   }
   // The two depositor accounts of the base seed get their pictures too.
   const setAvatar = db.prepare("UPDATE user SET avatar = ? WHERE id = ? AND avatar = ''");
-  for (const id of DEPOSITORS) setAvatar.run(avatarPath(id), id);
+  for (const id of ALL_DEPOSITORS) setAvatar.run(avatarPath(id), id);
 }
 
 function lotsPerDistrict(warehouseId: number, index: number, next: () => number): number {
@@ -181,6 +213,8 @@ function seedStock(db: Db): void {
   const setArea = db.prepare('UPDATE warehouse SET total_area = ? WHERE id = ?');
   const full = new Set<number>(WAREHOUSE_FACTS.fullWarehouseIds);
   let lotNo = 0;
+  let turn = 0;
+  let homeTurn = 0;
 
   WAREHOUSES.forEach((w, i) => {
     const warehouseId = i + 1;
@@ -192,6 +226,7 @@ function seedStock(db: Db): void {
     }
     const districtCount = warehouseId === WAREHOUSE_FACTS.richWarehouseId ? 4 : 2 + (warehouseId % 3);
     const coldChain = w.deptId === 103;
+    const home = w.deptId === 1 && warehouseId !== WAREHOUSE_FACTS.richWarehouseId;
     let used = 0;
     for (let d = 0; d < districtCount; d += 1) {
       const districtFull = isFull || (warehouseId === WAREHOUSE_FACTS.richWarehouseId && d === 2) || (warehouseId % 4 === 2 && d === districtCount - 1);
@@ -226,7 +261,7 @@ function seedStock(db: Db): void {
           rfid: lotNo % 3 === 0 ? rfidOf(lotNo) : '',
           warehouseId,
           districtId,
-          storageUserId: DEPOSITORS[lotNo % DEPOSITORS.length],
+          storageUserId: home ? HOME_DEPOSITORS[homeTurn++ % HOME_DEPOSITORS.length] : DEPOSITORS[turn++ % DEPOSITORS.length],
           pledgeeUserId: lotNo % 7 === 0 ? null : PLEDGEES[lotNo % PLEDGEES.length],
           insuranceUserId: INSURERS[(lotNo >> 1) % INSURERS.length],
           warehouseNumber: `CJB${createdTime.slice(0, 10).replaceAll('-', '')}${pad(lotNo, 5)}`,

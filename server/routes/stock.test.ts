@@ -107,6 +107,11 @@ describe('name filters', () => {
     expect(lots.data.list.map((c) => c.name)).toEqual([`筛${mark}选`]);
   });
 
+  it('spreads the demo lots over many depositors: three pages of the depositor list show three people', async () => {
+    const rows = (await get<Page<GoodsRow>>('app/cargo/storeUserList?pageNum=1&pageSize=30&districtId=&name=')).data.list;
+    expect(new Set(rows.map((r) => r.storageUserName)).size).toBeGreaterThanOrEqual(3);
+  });
+
   it('matches depositor names on the depositor list', async () => {
     const rows = (await get<Page<GoodsRow>>(`app/cargo/storeUserList?pageNum=1&pageSize=200&districtId=&name=${encodeURIComponent('张')}`)).data;
     expect(rows.total).toBeGreaterThan(0);
