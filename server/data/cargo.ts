@@ -73,7 +73,7 @@ const CARGO_SELECT = `
 
 const LIST_SHAPES: Record<CargoListKind, { match: string; order: string }> = {
   goods: { match: 'c.name', order: 'ifTop DESC, c.id' },
-  depositor: { match: 'su.nick_name', order: 'c.storage_user_id, c.id' },
+  depositor: { match: 'su.nick_name', order: 'c.id' },
   component: { match: 'c.name', order: 'c.id' },
 };
 
