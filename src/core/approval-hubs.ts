@@ -1,7 +1,7 @@
 // The approval hubs as data: the tabs, each tab's state words and colours, and the three kinds a hub is set up for.
 import type { Apis } from './apis';
 import type { ApprovalKind, HubEntry } from './approval-records';
-import { PAGE } from './page-table';
+import { PAGE, type PageParams } from './page-table';
 
 export type HubTab = 1 | 2 | 3;
 
@@ -59,9 +59,14 @@ export function stateMark(place: StatePlace, state: unknown): StateMark {
 
 const TAB_PLACE: Record<HubTab, StatePlace | null> = { 1: 'filed', 2: null, 3: 'handled' };
 
+/** Where the cards of a tab show their state; "待处理" cards show none. */
+export function hubStatePlace(tab: HubTab): StatePlace | null {
+  return TAB_PLACE[tab];
+}
+
 /** The state shown on a card of the tab; "待处理" cards show none. */
 export function hubStateMark(tab: HubTab, state: unknown): StateMark | null {
-  const place = TAB_PLACE[tab];
+  const place = hubStatePlace(tab);
   return place ? stateMark(place, state) : null;
 }
 
@@ -69,13 +74,15 @@ export type HubListOperation = 'storeApplyList' | 'deliverApplyList' | 'openDoor
 /** The list call as the catalogue has it: page number, page size, tab. */
 export type HubListCall = Apis[HubListOperation];
 
+export type HubDetailAddress = typeof PAGE.Pending | typeof PAGE.OpenPending;
+
 export interface HubKindConfig {
   kind: ApprovalKind;
   title: string;
   list: HubListOperation;
   /** Address of the page an entry opens, and the fixed parameters it adds to `applyId`. */
-  detail: typeof PAGE.Pending | typeof PAGE.OpenPending;
-  detailParams: Readonly<Record<string, string>>;
+  detail: HubDetailAddress;
+  detailParams: Readonly<{ deliver?: string }>;
 }
 
 export type HubName = 'Warehousing' | 'Delivery' | 'WarehouseGate';
@@ -86,7 +93,14 @@ export const HUB_KINDS: Readonly<Record<HubName, HubKindConfig>> = {
   WarehouseGate: { kind: 'openDoor', title: '开门审批', list: 'openDoorApplyList', detail: PAGE.OpenPending, detailParams: {} },
 };
 
+/** The hub set up for a kind of application. */
+export function hubOfKind(kind: ApprovalKind): HubKindConfig {
+  const found = Object.values(HUB_KINDS).find((hub) => hub.kind === kind);
+  if (!found) throw new Error(`no approval hub for ${kind}`);
+  return found;
+}
+
 /** The parameters an entry opens its detail page with: `applyId` first, then the kind's own. */
-export function entryParams(config: HubKindConfig, entry: Pick<HubEntry, 'applyId'>): Record<string, string> {
+export function entryParams(config: HubKindConfig, entry: Pick<HubEntry, 'applyId'>): PageParams[HubDetailAddress] & { applyId: string } {
   return { applyId: entry.applyId === undefined || entry.applyId === null ? '' : String(entry.applyId), ...config.detailParams };
 }
