@@ -57,3 +57,23 @@ export interface HubEntry {
   createdTime?: string | number;
   [key: string]: unknown;
 }
+
+/** The warehouse an application concerns, as the detail answers carry it. */
+export interface ApplicationWarehouse {
+  name?: string;
+  storageState?: number;
+  warehouseTotalCargoValue?: number;
+  warehouseTotalArea?: number | string;
+  addressDetail?: string;
+}
+
+/** The detail answer of an inbound or outbound application, as its approval detail reads it. */
+export interface ApplicationApprovalDetail extends ApplicationDetail {
+  appWarehouseDTO?: ApplicationWarehouse | null;
+  pledgeeUserName?: string;
+  insuranceUserName?: string;
+  warehouseDistrictName?: string;
+  warehouseNumber?: string;
+  /** JSON text of the goods rows. */
+  cargoRow?: string;
+}

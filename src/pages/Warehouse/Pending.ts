@@ -1,0 +1,116 @@
+// Approval detail of an inbound or outbound application: heading, parties, process, goods, and the decision buttons.
+import { reactive } from 'vue';
+import type { ApplicationApprovalDetail, ApprovalKind } from '@/core/approval-records';
+import { goodsTotal, parseGoodsRows, type GoodsRow } from '@/core/goods-rows';
+import { toWan } from '@/core/helpers';
+import { latest } from '@/core/latest';
+import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
+
+export interface Line {
+  label: string;
+  value: string;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const isRecord = (value: unknown): value is ApplicationApprovalDetail =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export default definePage('Warehouse/Pending', (ctx) => {
+  const state = reactive({
+    title: '详情',
+    applyId: '',
+    /** The address's `deliver`: "1" for an outbound application, none for an inbound one. */
+    current: undefined as string | undefined,
+    details: {} as ApplicationApprovalDetail,
+    titleName: '',
+    cargoRow: [] as GoodsRow[],
+    totalPrice: undefined as number | undefined,
+    fold: false,
+    curr: undefined as number | undefined,
+    isShow: false,
+  });
+  // A reload while the previous answer is on its way: only the newest answer fills the page.
+  const newest = latest();
+
+  const outbound = () => !!state.current;
+
+  function load(): Promise<unknown> {
+    state.details = {};
+    state.cargoRow = [];
+    state.totalPrice = undefined;
+    const body = { id: state.applyId };
+    const call = outbound() ? ctx.api.deliverApplyDetail(body) : ctx.api.storeApplyDetail(body);
+    return newest.run(call, (answer) => {
+      const data = isRecord(answer.data) ? answer.data : {};
+      const rows = parseGoodsRows(data.cargoRow);
+      state.details = data;
+      state.titleName = text(data.appWarehouseDTO?.name);
+      // An inbound application files one lot of goods: only its first row counts.
+      state.cargoRow = outbound() ? rows : rows.slice(0, 1);
+      state.totalPrice = goodsTotal(state.cargoRow);
+    });
+  }
+
+  function decisionParams() {
+    return { applyId: state.applyId, applyProgressId: state.details.applyProgressId ?? '', deliver: state.current ?? '' };
+  }
+
+  return {
+    state,
+    onLoad() {
+      const { applyId, deliver } = ctx.params;
+      if (applyId === undefined) return;
+      state.applyId = applyId;
+      state.current = deliver;
+    },
+    onShow: () => load(),
+    kind: (): ApprovalKind => (outbound() ? 'deliver' : 'store'),
+    outbound,
+    hasState: () => state.details.state !== undefined && state.details.state !== null && state.details.state !== '',
+    filedDate: () => ctx.getDate(state.details.createdTime),
+    /** Inbound only: the parties, the time of storage, the district and the receipt number, in pairs. */
+    facts(): Line[] {
+      const d = state.details;
+      return [
+        { label: '存货人', value: text(d.applyUserName) },
+        { label: '质权人', value: text(d.pledgeeUserName) },
+        { label: '保险人', value: text(d.insuranceUserName) },
+        { label: '存货入库时间', value: ctx.getDateTime(d.createdTime) },
+        { label: '存放区位', value: text(d.warehouseDistrictName) },
+        { label: '仓单号', value: text(d.warehouseNumber) },
+      ];
+    },
+    total: () => `￥${toWan(state.totalPrice ?? 0)}`,
+    figures(row: GoodsRow): Line[] {
+      return [
+        { label: '型号', value: text(row.model) },
+        { label: '数量', value: text(outbound() ? row.deliverNum : row.totalAmount) },
+        { label: '单位', value: text(row.unit) },
+        { label: '货物价格', value: toWan(row.cargoValue) },
+      ];
+    },
+    /** "查看详细": one outbound row's details open at a time; the open row's tap closes them. */
+    toggleRow(index: number): void {
+      if (state.curr === index) state.isShow = !state.isShow;
+      else {
+        state.curr = index;
+        state.isShow = true;
+      }
+    },
+    rowOpen: (index: number) => state.isShow && state.curr === index,
+    rowDetails(row: GoodsRow): Line[] {
+      return [
+        { label: '存货人', value: text(row.storageUserName) },
+        { label: '质权人', value: text(row.pledgeeUserName) },
+        { label: '保险人', value: text(row.insuranceUserName) },
+        { label: '存货入库时间', value: ctx.getDateTime(row.createdTime) },
+        { label: '存放区位', value: text(row.districtName) },
+        { label: '仓单号', value: text(row.warehouseNumber) },
+      ];
+    },
+    canDecide: () => state.details.ifApprove === true,
+    reject: () => ctx.open(PAGE.reject, decisionParams()),
+    adopt: () => ctx.open(PAGE.adopt, decisionParams()),
+  };
+});
