@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { entryParams, FIRST_TAB, HUB_PAGE_SIZE, HUB_TABS, hubOfKind, hubStatePlace, type HubTab, type StatePlace } from '@/core/approval-hubs';
 import { definePage } from '@/core/page';
-import { createPagedList } from '@/core/paged-list';
+import { createPagedList, type ListPhase } from '@/core/paged-list';
 import type { ApplicationEntry } from '@/core/records';
 
 export default definePage('Warehouse/approvalHub', (ctx) => {
@@ -13,6 +13,7 @@ export default definePage('Warehouse/approvalHub', (ctx) => {
     pageNum: 1,
     pageSize: HUB_PAGE_SIZE,
     total: 0,
+    phase: 'idle' as ListPhase,
     list: [] as ApplicationEntry[],
   });
   // The paged list keeps only the newest request: after a quick change of tab, a late answer of the tab
@@ -33,7 +34,8 @@ export default definePage('Warehouse/approvalHub', (ctx) => {
       return paged.restart();
     },
     loadMore: () => paged.loadMore(),
-    finished: () => paged.finished(),
+    /** Pulled down: the chosen tab from page 1, its rows kept until the answer replaces them. */
+    refresh: () => paged.reload(),
     /** Where the cards of the chosen tab show their state; none on "待处理". */
     statePlace: (): StatePlace | null => hubStatePlace(state.tab),
     date: (entry: ApplicationEntry) => ctx.getDate(entry.createdTime),
