@@ -2,6 +2,8 @@ import { mount } from '@vue/test-utils';
 import { ref } from 'vue';
 import { PAGE_ON_TOP } from './page-activity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Icon } from 'vant';
+import { createActiveLimit } from '@/core/active-limit';
 import VideoPlayer from './VideoPlayer.vue';
 
 type Callback = (entries: Array<{ isIntersecting: boolean }>) => void;
@@ -100,5 +102,27 @@ describe('VideoPlayer', () => {
     await Promise.resolve();
     expect(wrapper.find('video').attributes('src')).toBeUndefined();
     wrapper.unmount();
+  });
+
+  it('with a shared limit, players on screen beyond it wait paused and start when a place frees', async () => {
+    const limit = createActiveLimit(2);
+    const players = [1, 2, 3].map((n) => mount(VideoPlayer, { props: { src: `/media/live/${n}.m3u8`, label: `${n}`, limit }, global: { components: { VanIcon: Icon } } }));
+    const playing = () => players.map((p) => (p.find('video').attributes('src') ? 'play' : p.find('.paused').exists() ? 'wait' : 'off'));
+    observers.forEach((o) => o.callback([{ isIntersecting: true }]));
+    await Promise.resolve();
+    expect(playing()).toEqual(['play', 'play', 'wait']);
+
+    observers[0].callback([{ isIntersecting: false }]);
+    await Promise.resolve();
+    expect(playing()).toEqual(['off', 'play', 'play']);
+
+    // Shown again while both places are taken: it waits; a player unmounted gives its place back.
+    observers[0].callback([{ isIntersecting: true }]);
+    players[1].unmount();
+    await Promise.resolve();
+    expect([playing()[0], playing()[2]]).toEqual(['play', 'play']);
+    expect(limit.active()).toBe(2);
+    players.forEach((p) => p.unmount());
+    expect(limit.active()).toBe(0);
   });
 });

@@ -10,6 +10,11 @@ export interface Settings {
   /** Upload endpoint; its path is "common/uploadFile". */
   upFileUrl: string;
   appName: string;
+  /** AMap JS API key; without one the map page shows an address card instead of a map. */
+  amapKey: string;
+  /** AMap security code, or (better) the address of a proxy that adds it server-side. */
+  amapSecurityCode: string;
+  amapServiceHost: string;
   versionName: string;
   versionCode: number;
 }
@@ -28,6 +33,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     imgRoot: env.VITE_IMG_ROOT || '/files/',
     upFileUrl: env.VITE_UPLOAD_URL || `${host}common/uploadFile`,
     appName: '仓鉴宝',
+    amapKey: env.VITE_AMAP_KEY || '',
+    amapSecurityCode: env.VITE_AMAP_SECURITY_CODE || '',
+    amapServiceHost: env.VITE_AMAP_SERVICE_HOST || '',
     versionName: env.VITE_VERSION_NAME || '1.0.0',
     versionCode: Number(env.VITE_VERSION_CODE || 102),
   };
