@@ -6,6 +6,7 @@ import type {
   ApplicationEntry,
   CameraRecord,
   Colleague,
+  CompanyRecord,
   DistrictDetail,
   DistrictRecord,
   FileRecord,
@@ -94,7 +95,7 @@ export function createApis(send: RequestFn, report?: (error: unknown) => void) {
     warehouseMonitorQueryDoorMonitor: (body: { warehouseId: string | number }) =>
       post<CameraRecord>('app/warehouse/monitor/queryDoorMonitor', body, 'object'),
     exportWarehouseReceipt: (id: Arg) => get<{ fileUrl: string }>(`app/warehouse/exportWarehouseReceipt/${seg(id)}`, [], 'object'),
-    companyList: (id: Arg) => get<ServerRecord>(`app/company/information/companyList/${seg(id)}`, [], 'object'),
+    companyList: (id: Arg) => get<CompanyRecord>(`app/company/information/companyList/${seg(id)}`, [], 'object'),
     shuidianqi: (id: Arg) => get<ServerRecord>(`app/company/information/shuidianqi/${seg(id)}`, [], 'object'),
     unitList: () => get<Array<{ dictLabel: string }>>('sys/dict/data/unitList', [], 'array'),
     rfidList: (rfid: Arg) =>

@@ -155,5 +155,28 @@ export interface FileRecord {
   fileUrl?: string;
 }
 
+/** The company behind a warehouse (`companyList`); the six picture lists are JSON text of path arrays. */
+export interface CompanyRecord {
+  operatingRange?: string;
+  creditCode?: string;
+  legalPerson?: string;
+  capital?: string;
+  enterpriseType?: string;
+  operatingPeriod?: string;
+  shareholderUser?: string;
+  proportion?: number | string;
+  capitalContribution?: string;
+  contributionDate?: string | number;
+  actualController?: string;
+  financeTotal?: string;
+  historicalEvolution?: string;
+  safetyProduction?: string;
+  greenCredential?: string;
+  honor?: string;
+  trademark?: string;
+  copyright?: string;
+  patent?: string;
+}
+
 /** A record whose keys the screen that reads it has yet to name. */
 export type ServerRecord = Record<string, unknown>;
