@@ -29,6 +29,11 @@ const inkOf = (canvas: Locator) =>
   });
 
 test('company from the overview: the three tabs, the certificates with the trademark toggle, the utilities charts', async ({ page }) => {
+  // The chart code is no part of the start: it arrives with the utilities tab.
+  const chartCode: string[] = [];
+  page.on('request', (r) => {
+    if (/\/AreaChart-[\w-]+\.js$/.test(r.url())) chartCode.push(r.url());
+  });
   const overview = await openOverview(page, '岚衡萧山一号监管仓');
   const companyName = (await overview.locator('.company').textContent())?.trim() ?? '';
   expect(companyName).toBe('岚衡仓储监管有限公司');
@@ -74,11 +79,13 @@ test('company from the overview: the three tabs, the certificates with the trade
   await preview.tap();
   await expect(preview).toBeHidden();
 
+  expect(chartCode).toEqual([]);
   await company.getByRole('tab', { name: '水电气' }).click();
   for (const title of ['用电总量', '用水总量', '用气总量']) await expect(company.getByRole('heading', { name: title })).toBeVisible();
   const canvases = company.locator('.area-chart canvas');
   await expect(canvases).toHaveCount(3);
   for (let i = 0; i < 3; i++) await expect.poll(() => inkOf(canvases.nth(i))).toBeGreaterThan(2000);
+  expect(chartCode).toHaveLength(1);
   await settled(page);
   await shot(page, 'company-utilities');
   await axeCheck(page, 'company, utilities');
