@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { createActiveLimit } from '@/core/active-limit';
 import { definePage } from '@/core/page';
-import { createPagedList } from '@/core/paged-list';
+import { createPagedList, type ListPhase } from '@/core/paged-list';
 import type { CameraRecord } from '@/core/records';
 
 /** Players decoding at once; each live stream costs a phone a decoder and its buffers. */
@@ -16,6 +16,7 @@ export default definePage('Warehouse/monitor', (ctx) => {
     pageNum: 1,
     pageSize: 10,
     total: 0,
+    phase: 'idle' as ListPhase,
   });
   const cameras = createPagedList({
     state,
@@ -37,7 +38,8 @@ export default definePage('Warehouse/monitor', (ctx) => {
     },
     onUnload: () => cameras.discard(),
     loadMore: () => cameras.loadMore(),
-    /** Every camera the server reported has arrived (none, for a warehouse without cameras). */
+    refresh: () => cameras.reload(),
+    /** Every camera the server reported has arrived. */
     finished: () => cameras.finished(),
   };
 });
