@@ -14,7 +14,6 @@ import { testServer, type TestServer } from './testing';
 const NOT_SERVED_YET: ReadonlySet<keyof Apis> = new Set<keyof Apis>([
   'storeApplyRecordList',
   'deliverApplyRecordList',
-  'openDoorApplyCommand',
   'ErrDownloadFile',
   'deleteErr',
   'exportRegulatoryReport',

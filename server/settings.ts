@@ -1,5 +1,6 @@
 // Settings of the reference server, from the environment, with documented development defaults.
 import { DEV_SIGNING_KEY } from '../src/core/config';
+import type { DoorLock } from './domain/door-lock';
 
 export interface ServerSettings {
   host: string;
@@ -44,6 +45,10 @@ export interface ServerSettings {
   logStream?: { write: (line: string) => void };
   /** Clock in epoch milliseconds; tests pass a fake one. Read it through `now(ctx)`. */
   now?: () => number;
+  /** The warehouse door lock; a simulated one when absent. */
+  doorLock?: DoorLock;
+  /** How long to wait for the lock to report (default DOOR_LOCK_TIMEOUT_MS). */
+  doorLockTimeoutMs?: number;
 }
 
 export const DEFAULT_PORT = 8787;

@@ -8,6 +8,7 @@ import type { Db } from '../db/index';
 import { approvalData } from './approvals';
 import { cargoData } from './cargo';
 import { companyData } from './company';
+import { doorData } from './doors';
 import { limitData } from './limits';
 import { messageData } from './messages';
 import { monitorData } from './monitors';
@@ -34,6 +35,7 @@ export function createData(db: Db) {
     limits: limitData(db),
     uploads: uploadData(db),
     receipts: receiptData(db),
+    doors: doorData(db),
   };
 }
 

@@ -2,6 +2,7 @@
 import type { Db } from './index';
 import { hashPasswordSync } from '../passwords';
 import { seedApplications } from './seed-applications';
+import { seedDoors } from './seed-doors';
 import { seedWarehouses } from './seed-warehouses';
 
 export const DEMO_DEPTS = [
@@ -43,7 +44,7 @@ function seedMessages(db: Db): void {
   }
 }
 
-const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses, seedApplications];
+const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses, seedApplications, (db) => seedDoors(db)];
 
 export function seed(db: Db, demoPassword: string): void {
   seedPeople(db, demoPassword);

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import type { ApplyHead, ApplyKind, DeliverLot, HandlingRow, ListTab, WarehouseRow } from '../data/approvals';
 import { viewerOf } from '../data/visibility';
 import { decisionFor, openChain, type ChainStep } from './chain';
+import { checkDoorWindow } from './doors';
 import { messageTime } from './messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
@@ -63,10 +64,6 @@ export interface OpenDoorFiling {
   openDoorEndTime: number;
   steps: StepInput[];
 }
-
-/** Door applications may start this long before the server's clock (the phone's clock may run behind). */
-export const DOOR_CLOCK_SKEW_MS = 60_000;
-export const DOOR_REASON_MAX = 100;
 
 /** Approvers may decide for the company that runs the warehouse; the applicant never decides their own. */
 function checkChain(ctx: ServerContext, warehouse: WarehouseRow, applicant: SessionUser, steps: StepInput[]): ChainStep[] {
@@ -185,10 +182,7 @@ export function fileOpenDoor(ctx: ServerContext, user: SessionUser, f: OpenDoorF
   const { approvals } = ctx.data;
   return ctx.transaction(() => {
     const warehouse = checkPlace(ctx, f.warehouseId, f.districtId);
-    if (!f.applyReason.trim()) refuse('请输入开门原因');
-    if ([...f.applyReason].length > DOOR_REASON_MAX) refuse(`开门原因请在${DOOR_REASON_MAX}字以内`);
-    if (f.openDoorStartTime < at - DOOR_CLOCK_SKEW_MS) refuse('开启时间不可小于当前时间');
-    if (f.openDoorEndTime < f.openDoorStartTime) refuse('关闭时间不可小于开启时间');
+    checkDoorWindow(f, at);
     const chain = checkChain(ctx, warehouse, user, f.steps);
 
     const applyId = approvals.insertApply({ kind: 'openDoor', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });

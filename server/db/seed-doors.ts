@@ -1,0 +1,61 @@
+// A door that opens in a demo: 王建国 (13800000001) holds an approved door-open application for
+// 港联滨江监管仓 whose window is the whole of the day the database is seeded, filed the evening before
+// and approved through the engine by the warehouse company's approvers. The waiting door applications
+// of the approvers' hubs come from seed-applications.
+import type { ServerContext } from '../context';
+import { createData, transactionOf } from '../data/index';
+import { fileOpenDoor } from '../domain/applications';
+import { decide } from '../domain/chain';
+import type { SessionUser } from '../domain/types';
+import { readServerSettings } from '../settings';
+import type { Db } from './index';
+
+export const DOOR_FACTS = {
+  holderId: 1,
+  warehouseId: 7,
+  /** 沈立群, then 钱文博: the approvers of the warehouse's company. */
+  approverIds: [101, 102],
+} as const;
+
+const HOUR = 3_600_000;
+
+/** The first and the last moment of the local day of `at`. */
+export function dayOf(at: number): { start: number; end: number } {
+  const d = new Date(at);
+  return {
+    start: new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
+    end: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999).getTime(),
+  };
+}
+
+export function seedDoors(db: Db, now: number = Date.now()): void {
+  const { start, end } = dayOf(now);
+  let t = start - HOUR;
+  const settings = readServerSettings({});
+  const ctx: ServerContext = { data: createData(db), transaction: transactionOf(db), now: () => t, settings, fileRoot: settings.fileRoot };
+  const holder = db
+    .prepare(
+      `SELECT u.id, u.phone, u.nick_name AS nickName, u.dept_id AS deptId, d.name AS deptName, u.role, u.avatar
+         FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?`,
+    )
+    .get(DOOR_FACTS.holderId) as SessionUser;
+  const district = db
+    .prepare('SELECT id FROM district WHERE warehouse_id = ? AND storage_state = 0 ORDER BY id LIMIT 1')
+    .get(DOOR_FACTS.warehouseId) as { id: number };
+
+  const applyId = fileOpenDoor(ctx, holder, {
+    warehouseId: DOOR_FACTS.warehouseId,
+    districtId: district.id,
+    applyReason: '月度安全巡检，检查消防设施与库内温湿度',
+    openDoorStartTime: start,
+    openDoorEndTime: end,
+    steps: DOOR_FACTS.approverIds.map((id, i) => ({ sort: i + 1, handleUserIds: [id] })),
+  });
+  const advice = ['同意，请做好出入登记', '同意，巡检结束后及时关门'];
+  DOOR_FACTS.approverIds.forEach((userId, i) => {
+    t += 20 * 60_000;
+    const progressId = ctx.data.approvals.openEntryOf(applyId, userId);
+    if (progressId === null) throw new Error(`demo door application: user ${userId} has nothing to decide`);
+    decide(ctx, { kind: 'openDoor', applyId, progressId, userId, approve: true, advice: advice[i] }, t);
+  });
+}
