@@ -1,0 +1,142 @@
+// Door-open application: reason, day, opening and closing times, district and approvers, filed for approval.
+import { reactive } from 'vue';
+import type { ApprovalStep } from '@/core/approval-steps';
+import { approverFieldText, LEVEL_LIST_KEY, NO_APPROVER, stepsFromPayload, UPDATE_EVENT } from '@/core/approval-steps';
+import { dayFault, endFault, pickedDay, pickedTime, startFault, windowInstants } from '@/core/door-window';
+import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
+import type { DistrictRecord } from '@/core/records';
+import { createTapLock } from '@/core/tap-lock';
+
+export const FULL_MARK = '（满仓）';
+export const SUBMITTED = '已提交审核，请等待审批';
+/** The form goes back this long after the answer, so that the toast is seen. */
+export const BACK_DELAY_MS = 500;
+
+const isRecord = (value: unknown): value is DistrictRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export default definePage('Warehouse/Dooraption', (ctx) => {
+  const state = reactive({
+    warehouseId: '',
+    deptId: '',
+    content: '',
+    openDate: '',
+    openTimestamp: undefined as number | undefined,
+    startTime: '',
+    endTime: '',
+    areaList: [] as DistrictRecord[],
+    areaName: '',
+    areaId: '' as DistrictRecord['id'],
+    approver: [] as ApprovalStep<'openDoor'>[],
+    timeControl: true,
+  });
+  const lock = createTapLock(ctx.timers, (open) => {
+    state.timeControl = open;
+  });
+  const onUpdate = (payload: string) => {
+    state.approver = stepsFromPayload('openDoor', payload);
+  };
+  let stopListening: (() => void) | null = null;
+
+  /** The first check that fails, in the form's order. */
+  function complaint(): string | null {
+    if (!state.content.trim()) return '请输入开门原因';
+    if (!state.openDate) return '请选择开门日期';
+    if (!state.startTime) return '请选择开启时间段';
+    if (!state.endTime) return '请选择关闭时间段';
+    if (!state.areaName) return '请选择仓库区域';
+    if (state.approver.length === 0) return NO_APPROVER;
+    return null;
+  }
+
+  function send(): Promise<void> {
+    const body = {
+      appOpenDoorApplyProgressVO: state.approver,
+      warehouseId: state.warehouseId,
+      districtId: state.areaId,
+      applyReason: state.content,
+      ...windowInstants(state.openDate, state.startTime, state.endTime),
+    };
+    return ctx.api.openDoorApplySubmit(body).then((answer) => {
+      // 401 and 501 are passed on too, but nothing was filed then: say so and keep the form as it is.
+      const code = Number(answer.code);
+      if (code !== 200 && code !== 201) {
+        ctx.toast(answer.msg || '提交失败，请稍后重试');
+        return;
+      }
+      ctx.toast(SUBMITTED);
+      ctx.storage.remove(LEVEL_LIST_KEY);
+      ctx.timers.setTimeout(() => ctx.navigateBack(), BACK_DELAY_MS);
+    });
+  }
+
+  return {
+    state,
+    onLoad() {
+      const { warehouseId, deptId } = ctx.params;
+      if (warehouseId) {
+        state.warehouseId = warehouseId;
+        state.deptId = deptId ?? '';
+        ctx.api.warehouseDistrictList(warehouseId).then((answer) => {
+          const list = Array.isArray(answer.data) ? answer.data.filter(isRecord) : [];
+          state.areaList = list.map((d) => (d.storageState === 1 ? { ...d, name: `${d.name}${FULL_MARK}` } : d));
+        });
+      }
+      stopListening = ctx.events.on(UPDATE_EVENT, onUpdate);
+    },
+    onUnload() {
+      stopListening?.();
+      stopListening = null;
+      ctx.storage.remove(LEVEL_LIST_KEY);
+    },
+    approverText: () => approverFieldText(state.approver),
+    chooseArea(index: number): void {
+      const district = state.areaList[index];
+      if (!district) return;
+      if (district.storageState === 1) {
+        ctx.toast('该仓库已满仓');
+        return;
+      }
+      state.areaName = district.name;
+      state.areaId = district.id;
+    },
+    /** The day the date picker shows, as year, month and day. */
+    chooseDay(year: number | string, month: number | string, day: number | string): void {
+      const picked = pickedDay(year, month, day);
+      if (!picked) return;
+      const fault = dayFault(ctx.clock.now(), picked);
+      if (fault) {
+        ctx.toast(fault);
+        return;
+      }
+      state.openDate = picked.text;
+      state.openTimestamp = picked.timestamp;
+    },
+    chooseStart(hour: number | string, minute: number | string): void {
+      const value = pickedTime(hour, minute);
+      const fault = startFault(ctx.clock.now(), state, value);
+      if (fault) ctx.toast(fault);
+      else state.startTime = value;
+    },
+    chooseEnd(hour: number | string, minute: number | string): void {
+      const value = pickedTime(hour, minute);
+      const fault = endFault(state, value);
+      if (fault) ctx.toast(fault);
+      else state.endTime = value;
+    },
+    openApprovers: () => ctx.open(PAGE.approvalNode, { deptId: state.deptId }),
+    /** "提交": a failing check neither sends nor touches the lock. */
+    submit(): Promise<void> | undefined {
+      const fault = complaint();
+      if (fault) {
+        ctx.toast(fault);
+        return undefined;
+      }
+      let sent: Promise<void> | undefined;
+      lock.tap(() => {
+        sent = send();
+      });
+      return sent;
+    },
+  };
+});

@@ -1,0 +1,78 @@
+// Door-open approval detail: the warehouse, the application, its process, the live door camera, the decisions.
+import { reactive } from 'vue';
+import type { DoorWarehouse, OpenDoorDetail } from '@/core/door-records';
+import { toWan } from '@/core/helpers';
+import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
+import type { CameraRecord } from '@/core/records';
+
+export interface Line {
+  label: string;
+  value: string;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const isRecord = <T extends object>(value: unknown): value is T => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export default definePage('Warehouse/OpenPending', (ctx) => {
+  const state = reactive({
+    applyId: '',
+    details: {} as OpenDoorDetail,
+    BigDoorDetail: {} as Partial<CameraRecord>,
+    inform: false,
+    fold: false,
+  });
+
+  const warehouse = (): DoorWarehouse => (isRecord<DoorWarehouse>(state.details.appWarehouseDTO) ? state.details.appWarehouseDTO : {});
+  const hasState = () => state.details.state !== undefined && state.details.state !== null && state.details.state !== '';
+  const decisionParams = () => ({ applyId: state.applyId, applyProgressId: text(state.details.applyProgressId) });
+
+  return {
+    state,
+    onLoad() {
+      const { applyId } = ctx.params;
+      if (!applyId) return;
+      state.applyId = applyId;
+      ctx.api.openDoorApplyDetail({ id: applyId }).then((answer) => {
+        state.details = isRecord<OpenDoorDetail>(answer.data) ? answer.data : {};
+        const warehouseId = state.details.warehouseId;
+        if (warehouseId === undefined || warehouseId === null || warehouseId === '') return;
+        ctx.api.warehouseMonitorQueryDoorMonitor({ warehouseId }).then((camera) => {
+          state.BigDoorDetail = isRecord<CameraRecord>(camera.data) ? camera.data : {};
+        });
+      });
+    },
+    get webImg() {
+      return ctx.webImg;
+    },
+    warehouse,
+    hasState,
+    toggleInform(): void {
+      state.inform = !state.inform;
+    },
+    /** The warehouse facts behind "查看仓库信息"; the state badge is drawn by the view. */
+    facts(): Line[] {
+      const w = warehouse();
+      return [
+        { label: '总货值', value: toWan(w.warehouseTotalCargoValue) },
+        { label: '仓库面积', value: `${text(w.warehouseTotalArea)}m²` },
+        { label: '位置', value: text(w.addressDetail) },
+      ];
+    },
+    /** The application's lines; a rejected one has no latest opening time. */
+    lines(): Line[] {
+      const d = state.details;
+      const lines: Line[] = [
+        { label: '申请开门原因', value: text(d.applyReason) },
+        { label: '仓库活动区域', value: text(d.warehouseDistrictName) },
+        { label: '申请开门时间', value: ctx.getDateTime(d.openDoorStartTime) },
+      ];
+      if (Number(d.state) !== 2) lines.push({ label: '最迟开门时间', value: ctx.getDateTime(d.openDoorEndTime) });
+      return lines;
+    },
+    applicantAvatar: (fallback: string) => (state.details.applyUserAvatar ? `${ctx.webImg}${state.details.applyUserAvatar}` : fallback),
+    canDecide: () => state.details.ifApprove === true,
+    reject: () => ctx.open(PAGE.openreject, decisionParams()),
+    adopt: () => ctx.open(PAGE.openadopt, decisionParams()),
+  };
+});

@@ -1,0 +1,69 @@
+// Remote door: the lock card with "开门", the door camera and the warehouse's cameras.
+import { reactive } from 'vue';
+import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
+import type { CameraRecord } from '@/core/records';
+
+/** A refused command opens the application form this long after the answer. */
+export const FORM_DELAY_MS = 1000;
+
+const isRecord = (value: unknown): value is CameraRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export default definePage('Warehouse/Remote', (ctx) => {
+  const state = reactive({
+    warehouseId: '',
+    deptId: '',
+    BigDoorDetail: {} as Partial<CameraRecord>,
+    videoList: [] as CameraRecord[],
+    pageNum: 1,
+    pageSize: 20,
+    /** The door-command lock: true while no command is under way. */
+    obj: true,
+  });
+
+  function openForm(): void {
+    ctx.openUrl(PAGE.Dooraption, { warehouseId: state.warehouseId, deptId: state.deptId });
+  }
+
+  return {
+    state,
+    get webImg() {
+      return ctx.webImg;
+    },
+    onLoad() {
+      const { warehouseId, deptId } = ctx.params;
+      if (!warehouseId) return;
+      state.warehouseId = warehouseId;
+      state.deptId = deptId ?? '';
+      ctx.api.warehouseMonitorQueryDoorMonitor({ warehouseId }).then((answer) => {
+        state.BigDoorDetail = isRecord(answer.data) ? answer.data : {};
+      });
+      ctx.api.warehouseMonitorList(state.pageNum, state.pageSize, warehouseId).then((answer) => {
+        const list: unknown = answer.data?.list;
+        state.videoList = Array.isArray(list) ? list.filter(isRecord) : [];
+      });
+    },
+    /** "开门": one command at a time; anything but code 200 leads to the application form a second later. */
+    openDoor(): Promise<void> | undefined {
+      if (!state.obj) return undefined;
+      state.obj = false;
+      return ctx.api.openDoorApplyCommand(state.warehouseId).then(
+        (answer) => {
+          if (Number(answer.code) === 200) {
+            ctx.toast(answer.msg ?? '');
+            state.obj = true;
+            return;
+          }
+          ctx.timers.setTimeout(() => {
+            openForm();
+            state.obj = true;
+          }, FORM_DELAY_MS);
+        },
+        () => {
+          state.obj = true;
+        },
+      );
+    },
+    openHistory: () => ctx.open(PAGE.WarehouseGate),
+  };
+});
