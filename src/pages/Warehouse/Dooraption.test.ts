@@ -97,10 +97,13 @@ describe('door-open form', () => {
     expect(page.state.timeControl).toBe(true);
   });
 
-  it('files the application once for quick taps, with local instants, then goes back', async () => {
+  it('files the application once, however often it is tapped, with local instants, then goes back', async () => {
     const { h, page } = await setup();
     fill(page, h);
     page.submit();
+    page.submit();
+    await h.flush();
+    // Filed, and the form about to go: a further tap sends nothing either.
     page.submit();
     await h.flush();
     const sent = h.requestsTo('POST app/open/door/apply/submit');
@@ -130,8 +133,8 @@ describe('door-open form', () => {
   it.each([
     ['a refusal', () => ({ code: 500, msg: '开启时间不可小于当前时间', data: null }), ['开启时间不可小于当前时间']],
     ['an expired session', () => ({ code: 401, msg: '登录已过期，请重新登录', data: null }), ['登录已过期，请重新登录']],
-    ['HTTP 502', () => reply({ status: 502 }), ['HTTP 502 Bad Gateway']],
-  ])('after %s keeps every value and the choice, and may send again once the lock lifts', async (_case, answer, toasts) => {
+    ['HTTP 502', () => reply({ status: 502 }), ['服务器错误（502）']],
+  ])('after %s keeps every value and the choice, and may send again', async (_case, answer, toasts) => {
     const { h, page } = await setup(answer);
     fill(page, h);
     page.submit();
@@ -140,6 +143,7 @@ describe('door-open form', () => {
     h.clock.advance(2000);
     await h.flush();
     expect(h.topRoute()).toBe('pages/Warehouse/Dooraption');
+    expect(page.state.timeControl).toBe(true);
     expect(page.state).toMatchObject({ content: '  季度盘点', openDate: '2026-12-24', startTime: '08:30', endTime: '17:00', areaId: 11 });
     expect(page.state.approver).toHaveLength(2);
     expect(h.rawStorage.has(LEVEL_LIST_KEY)).toBe(true);

@@ -6,7 +6,7 @@ import { dayFault, endFault, pickedDay, pickedTime, startFault, windowInstants }
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { DistrictRecord } from '@/core/records';
-import { createTapLock } from '@/core/tap-lock';
+import { createSubmitLock, later } from '@/core/submit-lock';
 
 export const FULL_MARK = '（满仓）';
 export const SUBMITTED = '已提交审核，请等待审批';
@@ -28,11 +28,11 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
     areaName: '',
     areaId: '' as DistrictRecord['id'],
     approver: [] as ApprovalStep<'openDoor'>[],
+    /** False while a submission is on its way (or, once filed, until the form has gone). */
     timeControl: true,
+    busy: false,
   });
-  const lock = createTapLock(ctx.timers, (open) => {
-    state.timeControl = open;
-  });
+  const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
   const onUpdate = (payload: string) => {
     state.approver = stepsFromPayload('openDoor', payload);
   };
@@ -66,7 +66,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
       }
       ctx.toast(SUBMITTED);
       ctx.storage.remove(LEVEL_LIST_KEY);
-      ctx.timers.setTimeout(() => ctx.navigateBack(), BACK_DELAY_MS);
+      return later(ctx.timers, BACK_DELAY_MS, () => ctx.navigateBack());
     });
   }
 
@@ -125,18 +125,19 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
       else state.endTime = value;
     },
     openApprovers: () => ctx.open(PAGE.approvalNode, { deptId: state.deptId }),
-    /** "提交": a failing check neither sends nor touches the lock. */
+    /** "提交": a failing check neither sends nor touches the lock; a tap while one is on its way sends nothing. */
     submit(): Promise<void> | undefined {
       const fault = complaint();
       if (fault) {
         ctx.toast(fault);
         return undefined;
       }
-      let sent: Promise<void> | undefined;
-      lock.tap(() => {
-        sent = send();
+      return lock.run(() => {
+        state.timeControl = false;
+        return send().finally(() => {
+          state.timeControl = true;
+        });
       });
-      return sent;
     },
   };
 });
