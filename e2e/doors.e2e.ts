@@ -1,34 +1,24 @@
-// Door journeys: "开门" without an approved application leads to the form; the application is approved
-// along its chain with the door camera playing on the approver's detail; then the door opens.
-//
-// The approver page and the decision pages belong to the approvals area and are not in the app yet: the
-// form's own checks are walked in the browser, then the same application is filed and decided through the
-// API, as those pages would send it.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { sign } from '../src/core/sign';
-import { axeCheck, DEMO_PASSWORD, expect, login, shot, test, topPage } from './fixtures';
+// Door journeys: "开门" without an approved application leads to the form; the application filed there is
+// approved along its chain from the approvers' phones, with the door camera playing on the detail; then the
+// door opens.
+import type { Browser, Page } from '@playwright/test';
+import { axeCheck, expect, login, shot, test, topPage } from './fixtures';
 
-const KEY = process.env.VITE_GLOBAL_AESKEY || 'cjb-dev-signing-key';
 const APPLICANT = '13800000001'; // 王建国
 const APPROVERS = [
-  { phone: '13800000002', userId: 2, nickName: '李敏' },
-  { phone: '13800000003', userId: 3, nickName: '陈立' },
+  { phone: '13800000002', nickName: '李敏', remark: '同意，请做好出入登记' },
+  { phone: '13800000003', nickName: '陈立', remark: '同意' },
 ];
 /** 岚衡临平物流园监管仓: the door camera and 24 more. */
-const WAREHOUSE = { id: 3, deptId: 1 };
+const WAREHOUSE = { id: 3, name: '岚衡临平物流园监管仓' };
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
+// The page in front, not one still sliding away.
+const onPage = (page: Page, route: string) => topPage(page).and(page.locator(`[data-route="${route}"]`));
 
-async function api<T>(request: APIRequestContext, path: string, body: Record<string, unknown>, token = ''): Promise<{ code: number; msg: string; data: T }> {
-  const response = await request.post(`/api/${path}`, {
-    headers: { 'content-type': 'application/json;charset=UTF-8', 'yw-sign': sign(body, KEY), token },
-    data: body,
-  });
-  return response.json();
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.cjb-slide-enter-active, .cjb-slide-leave-active')).toHaveCount(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
 }
-
-const tokenOf = async (request: APIRequestContext, phone: string) =>
-  (await api<{ token: string }>(request, 'login/loginByPass', { phone, password: DEMO_PASSWORD })).data.token;
 
 /** Opens a page by its address, as a typed location would. */
 async function openAddress(page: Page, address: string): Promise<void> {
@@ -46,22 +36,58 @@ async function browserNow(page: Page): Promise<{ hour: string; minute: string }>
   });
 }
 
+const popup = (page: Page) => page.locator('.van-popup:visible');
+
 async function pickTime(page: Page, field: string, hour: string, minute: string): Promise<void> {
   await topPage(page).getByRole('button', { name: field }).click();
-  const popup = page.locator('.van-popup:visible');
-  const columns = popup.locator('.van-picker-column');
+  const columns = popup(page).locator('.van-picker-column');
   await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).click();
   await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}$`) }).click();
-  await popup.getByRole('button', { name: '确认' }).click();
-  await expect(popup).toHaveCount(0);
+  await popup(page).getByRole('button', { name: '确认' }).click();
+  await expect(popup(page)).toHaveCount(0);
 }
 
-test('a door is applied for, approved along its chain and opened', async ({ page, browser, request }) => {
+/** One approver opens the newest waiting door application from "仓门开启审批" and approves it. */
+async function approve(browser: Browser, approver: (typeof APPROVERS)[number], reason: string, shots: boolean): Promise<void> {
+  const context = await browser.newContext(test.info().project.use);
+  const page = await context.newPage();
+  await login(page, approver.phone);
+  await onPage(page, 'pages/home/home').getByRole('button', { name: /仓门开启审批/ }).click();
+  const hub = onPage(page, 'pages/Warehouse/WarehouseGate');
+  await expect(hub.getByRole('tab', { selected: true })).toHaveText('待处理');
+  await hub.locator('.card').first().click();
+
+  const detail = onPage(page, 'pages/Warehouse/OpenPending');
+  await expect(detail.getByRole('heading', { name: WAREHOUSE.name })).toBeVisible();
+  await expect(detail.getByText(reason)).toBeVisible();
+  await expect(detail.getByText('最迟开门时间')).toBeVisible();
+  await detail.getByRole('button', { name: '查看仓库信息' }).click();
+  await expect(detail.getByText(/万元$/)).toBeVisible();
+  await expect(detail.getByText(/m²$/)).toBeVisible();
+  // The approver sees the door live while deciding.
+  await detail.locator('.camera video').scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => detail.locator('.camera video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
+    .toBeGreaterThan(1);
+  if (shots) {
+    await settled(page);
+    await shot(page, 'doors-approval-detail');
+    await axeCheck(page, 'door-open approval detail');
+  }
+  await detail.getByRole('button', { name: '通过' }).click();
+  const decision = onPage(page, 'pages/Warehouse/openadopt');
+  await decision.getByRole('textbox').fill(approver.remark);
+  await decision.getByRole('button', { name: '提交' }).click();
+  await expect(hub).toBeVisible();
+  await context.close();
+}
+
+test('a door is applied for, approved along its chain and opened', async ({ page, browser }) => {
   test.setTimeout(120_000);
   await login(page, APPLICANT);
   await openAddress(page, `/pages/Warehouse/Warehouse?details=${encodeURIComponent(JSON.stringify({ id: WAREHOUSE.id }))}`);
   const detail = onPage(page, 'pages/Warehouse/Warehouse');
-  await expect(detail.locator('.head .name')).toHaveText('岚衡临平物流园监管仓');
+  await expect(detail.locator('.head .name')).toHaveText(WAREHOUSE.name);
   await detail.getByRole('button', { name: '远程开门' }).click();
 
   const remote = onPage(page, 'pages/Warehouse/Remote');
@@ -113,71 +139,38 @@ test('a door is applied for, approved along its chain and opened', async ({ page
   await expect(form.getByRole('button', { name: '请选择仓库区域' })).toHaveCount(0);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.van-toast', { hasText: '请选择审批人' })).toBeVisible();
-  await shot(page, 'doors-form');
 
-  // What the approver page and "提交" would send: the window chosen above, two steps.
-  const token = await tokenOf(request, APPLICANT);
-  const districtsAnswer = await request.get(`/api/app/warehouse/district/list?warehouseId=${WAREHOUSE.id}`, {
-    headers: { 'yw-sign': sign(undefined, KEY), token },
-  });
-  const district = ((await districtsAnswer.json()) as { data: Array<{ id: number; storageState: number }> }).data.find((d) => d.storageState !== 1)!;
-  const startTime = (await form.locator('.span .choice').first().textContent())!.trim();
-  const instant = (date: string, time: string) =>
-    page.evaluate(([d, t]) => new Date(`${d.replace(/-/g, '/')} ${t}`).getTime(), [date, time] as const);
-  const start = await instant(today!.trim(), startTime);
-  const end = await instant(today!.trim(), '23:59');
-  const filed = await api<{ applyId: number }>(
-    request,
-    'app/open/door/apply/submit',
-    {
-      appOpenDoorApplyProgressVO: APPROVERS.map((a, i) => ({
-        sort: i + 1,
-        appOpenDoorApplyProgressDTOList: [{ nickName: a.nickName, userId: a.userId, avatar: '', handleUserId: a.userId }],
-      })),
-      warehouseId: WAREHOUSE.id,
-      districtId: district.id,
-      applyReason: reason,
-      openDoorStartTime: start,
-      openDoorEndTime: end,
-    },
-    token,
-  );
-  expect(filed).toMatchObject({ code: 200 });
-  const applyId = filed.data.applyId;
-
-  // Each approver in turn sees the application with the door camera live, and decides.
-  for (const [step, approver] of APPROVERS.entries()) {
-    const context = await browser.newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL });
-    const other = await context.newPage();
-    await login(other, approver.phone);
-    await openAddress(other, `/pages/Warehouse/OpenPending?applyId=${applyId}`);
-    const pending = onPage(other, 'pages/Warehouse/OpenPending');
-    await expect(pending.getByRole('heading', { name: '岚衡临平物流园监管仓' })).toBeVisible();
-    await expect(pending.getByText(reason)).toBeVisible();
-    await expect(pending.getByRole('button', { name: '通过' })).toBeVisible();
-    await expect
-      .poll(() => pending.locator('.camera video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
-      .toBeGreaterThan(1);
-    await pending.getByRole('button', { name: '查看仓库信息' }).click();
-    await expect(pending.getByText(/万元$/)).toBeVisible();
-    await expect(pending.getByText(/m²$/)).toBeVisible();
-    if (step === 0) {
-      await expect(other.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
-      await shot(other, 'doors-approval-detail');
-      await axeCheck(other, 'door-open approval detail');
-    }
-    const approverToken = await tokenOf(request, approver.phone);
-    const d = await api<{ applyProgressId: number }>(request, 'app/open/door/apply/detail', { id: applyId }, approverToken);
-    const decided = await api(request, 'app/open/door/apply/approve', { state: 2, applyId: String(applyId), id: String(d.data.applyProgressId), advice: '同意' }, approverToken);
-    expect(decided.code).toBe(200);
-    await context.close();
+  // Two steps: 李敏, then 陈立.
+  await form.getByRole('button', { name: '请选择审批人' }).click();
+  const node = onPage(page, 'pages/Warehouse/approvalNode');
+  for (const [level, approver] of APPROVERS.entries()) {
+    await node.getByRole('button', { name: `添加第${level + 1}级审批人` }).click();
+    const picker = popup(page).locator('.van-picker');
+    await picker.locator('.van-picker-column__item', { hasText: approver.nickName }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toBeHidden();
   }
+  await node.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '已选择审批人' })).toBeVisible();
+  await settled(page);
+  await shot(page, 'doors-form');
+  await axeCheck(page, 'door-open form');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-toast', { hasText: '已提交审核，请等待审批' })).toBeVisible();
+  await expect(remote).toBeVisible();
+
+  for (const [step, approver] of APPROVERS.entries()) await approve(browser, approver, reason, step === 0);
 
   // Back on the remote page the door opens with the server's message.
-  await page.goBack();
-  await expect(remote).toBeVisible();
   await remote.getByRole('button', { name: '开门' }).click();
   await expect(page.locator('.van-toast', { hasText: '开门成功' })).toBeVisible();
   await shot(page, 'doors-opened');
-  await expect(onPage(page, 'pages/Warehouse/Dooraption')).toHaveCount(0);
+
+  // The history line leads to the door-opening hub, where the application is filed.
+  await remote.getByRole('button', { name: '查看历史记录' }).click();
+  const hub = onPage(page, 'pages/Warehouse/WarehouseGate');
+  await expect(hub.getByRole('tab', { selected: true })).toHaveText('待处理');
+  await hub.getByRole('tab', { name: '已发起' }).click();
+  await expect(hub.locator('.card').first()).toContainText(WAREHOUSE.name);
+  await expect(hub.locator('.card').first()).toContainText('已通过');
 });

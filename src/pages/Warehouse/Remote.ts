@@ -1,11 +1,14 @@
 // Remote door: the lock card with "开门", the door camera and the warehouse's cameras.
 import { reactive } from 'vue';
+import { createActiveLimit } from '@/core/active-limit';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { CameraRecord } from '@/core/records';
 
 /** A refused command opens the application form this long after the answer. */
 export const FORM_DELAY_MS = 1000;
+/** Players decoding at once: the door camera while on screen, and the tiles in the places left. */
+export const MAX_PLAYING = 4;
 
 const isRecord = (value: unknown): value is CameraRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -27,6 +30,7 @@ export default definePage('Warehouse/Remote', (ctx) => {
 
   return {
     state,
+    tilePlayers: createActiveLimit(MAX_PLAYING - 1),
     get webImg() {
       return ctx.webImg;
     },
