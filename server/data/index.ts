@@ -9,6 +9,7 @@ import { approvalData } from './approvals';
 import { cargoData } from './cargo';
 import { companyData } from './company';
 import { doorData } from './doors';
+import { goodsData } from './goods';
 import { limitData } from './limits';
 import { messageData } from './messages';
 import { monitorData } from './monitors';
@@ -36,6 +37,7 @@ export function createData(db: Db) {
     uploads: uploadData(db),
     receipts: receiptData(db),
     doors: doorData(db),
+    goods: goodsData(db),
   };
 }
 

@@ -274,7 +274,8 @@ function seedStock(db: Db): void {
   });
 }
 
-const rfidOf = (n: number): string => `E28011700000${n.toString(16).toUpperCase().padStart(8, '0')}`;
+/** The code of the n-th tag. */
+export const rfidOf = (n: number): string => `E28011700000${n.toString(16).toUpperCase().padStart(8, '0')}`;
 
 const CAMERA_SPOTS = [
   { name: '库区全景', position: '库房东北角顶部', duty: '库区整体画面，货物堆放与人员进出' },
@@ -305,13 +306,16 @@ function seedCameras(db: Db): void {
   }
 }
 
+/** Tags numbered 1… that this seed puts in the tag list; seed-rfid adds the rest. */
+export const SEEDED_TAGS = 400;
+
 const UNITS = ['吨', '千克', '件', '箱', '袋', '条', '个', '托', '立方米', '平方米'];
 
 function seedDictionaries(db: Db): void {
   const unit = db.prepare('INSERT INTO unit_dict (dict_label, sort) VALUES (?, ?)');
   UNITS.forEach((label, i) => unit.run(label, i + 1));
   const tag = db.prepare('INSERT INTO rfid_tag (rfid) VALUES (?)');
-  for (let n = 1; n <= 400; n += 1) tag.run(rfidOf(n));
+  for (let n = 1; n <= SEEDED_TAGS; n += 1) tag.run(rfidOf(n));
 }
 
 interface CompanySeed {

@@ -3,6 +3,7 @@ import type { Db } from './index';
 import { hashPasswordSync } from '../passwords';
 import { seedApplications } from './seed-applications';
 import { seedDoors } from './seed-doors';
+import { seedRfidTags } from './seed-rfid';
 import { seedWarehouses } from './seed-warehouses';
 
 export const DEMO_DEPTS = [
@@ -44,7 +45,7 @@ function seedMessages(db: Db): void {
   }
 }
 
-const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses, seedApplications, (db) => seedDoors(db)];
+const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses, seedRfidTags, seedApplications, (db) => seedDoors(db)];
 
 export function seed(db: Db, demoPassword: string): void {
   seedPeople(db, demoPassword);

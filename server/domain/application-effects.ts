@@ -1,8 +1,10 @@
-// What filing and ending an application do outside its chain, by kind: outbound lots held while pending
-// and released on rejection, inbound goods entering stock with a receipt, outbound lots leaving stock,
-// the door window of an approved opening. Not built yet: each is to be filled in here, and runs inside
-// the filing or deciding transaction.
+// What filing and ending an application do outside its chain, by kind; each runs inside the filing or
+// deciding transaction, so a refusal there undoes the decision too. Stock movements are in goods.ts.
 import type { ApplyKind } from '../data/approvals';
 import type { KindEffects } from './chain';
+import { deliverEffects, storeEffects } from './goods';
 
-export const applicationEffects: Partial<Record<ApplyKind, KindEffects>> = {};
+export const applicationEffects: Partial<Record<ApplyKind, KindEffects>> = {
+  store: storeEffects,
+  deliver: deliverEffects,
+};

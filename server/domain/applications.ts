@@ -132,6 +132,8 @@ const deliverRow = (lot: DeliverLot) => ({
   totalAmount: lot.totalAmount,
   deliverNum: lot.totalAmount,
   cargoValue: lot.cargoValue,
+  /** Value of one unit: the records show quantity × this. */
+  averageCargoValue: lot.totalAmount > 0 ? lot.cargoValue / lot.totalAmount : 0,
   storageUserName: lot.storageUserName,
   pledgeeUserName: lot.pledgeeUserName,
   insuranceUserName: lot.insuranceUserName,
@@ -218,10 +220,14 @@ export function pendingCounts(ctx: ServerContext, userId: number) {
   return { deliverQuantity: n.deliver ?? 0, storeQuantity: n.store ?? 0, openDoorQuantity: n.openDoor ?? 0 };
 }
 
-/** Staff of supervising companies see every application, as they see every lot; others only their own part. */
+/**
+ * Staff of supervising companies see every application, as they see every lot; others only their own part,
+ * or goods movements of lots they may see (the warehouse records list those).
+ */
 function mayView(ctx: ServerContext, user: SessionUser, head: ApplyHead, parties: Array<number | null>): boolean {
   if (APPROVER_ROLES.includes(user.role)) return true;
   if (head.applyUserId === user.id || parties.includes(user.id)) return true;
+  if (head.kind !== 'openDoor' && ctx.data.goods.lotsVisible(viewerOf(user), head.kind, head.id)) return true;
   return ctx.data.approvals.handlers(head.id).includes(user.id);
 }
 

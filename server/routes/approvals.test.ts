@@ -344,6 +344,24 @@ describe('filing', () => {
     ['store', 'a quantity that is no number', () => storeBody({}, { totalAmount: '十吨' }), '货物数量须为大于0的数字'],
     ['store', 'a value of 0', () => storeBody({}, { cargoValue: '0' }), '货物价值须为大于0的数字'],
     ['store', 'an unknown insurer', () => storeBody({ insuranceUserId: 9999 }), '保险人不存在，请重新选择'],
+    ['store', 'an unknown warehouse', () => storeBody({ warehouseId: 99999 }), '仓库不存在'],
+    ['store', 'an unknown district', () => storeBody({ districtId: 99999 }), '请选择该仓库的区位'],
+    [
+      'store',
+      'a full warehouse',
+      () => {
+        s.db.prepare('UPDATE warehouse SET storage_state = 1 WHERE id = 2').run();
+        return storeBody();
+      },
+      '该仓库已无空间',
+    ],
+    ['store', 'a model of spaces', () => storeBody({}, { model: ' ' }), '请输入货物型号'],
+    ['store', 'no unit', () => storeBody({}, { unit: '' }), '请输入承重单位'],
+    ['store', 'a negative quantity', () => storeBody({}, { totalAmount: '-5' }), '货物数量须为大于0的数字'],
+    ['store', 'a value that is no number', () => storeBody({}, { cargoValue: '1e5' }), '货物价值须为大于0的数字'],
+    ['store', 'an area of 0', () => storeBody({}, { occupationArea: '0.0' }), '所需面积须为大于0的数字'],
+    ['store', 'an unknown pledgee', () => storeBody({ pledgeeUserId: 9999 }), '质权人不存在，请重新选择'],
+    ['store', 'an unknown acceptor', () => storeBody({ checkUserId: 9999 }), '验收人不存在，请重新选择'],
     ['deliver', 'goods that are not JSON', () => deliverBody({ cargoRow: '[{' }), '货物清单格式错误'],
     ['deliver', 'no goods', () => deliverBody({ cargoRow: '[]' }), '请添加货物'],
     ['deliver', 'an unknown lot', () => deliverBody({ cargoRow: JSON.stringify([{ id: 999999 }]) }), '货物不存在或不在该仓库'],

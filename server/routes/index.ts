@@ -5,10 +5,11 @@ import { approvalRoutes } from './approvals';
 import { cargoRoutes } from './cargo';
 import { companyRoutes } from './company';
 import { doorRoutes } from './doors';
+import { goodsRoutes } from './goods';
 import { messageRoutes } from './messages';
 import { monitorRoutes } from './monitor';
 import { registerRoutes } from './register';
 import { uploadRoutes } from './upload';
 import { warehouseRoutes } from './warehouse';
 
-export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, registerRoutes, uploadRoutes, warehouseRoutes, cargoRoutes, monitorRoutes, companyRoutes, approvalRoutes, doorRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, registerRoutes, uploadRoutes, warehouseRoutes, cargoRoutes, monitorRoutes, companyRoutes, approvalRoutes, doorRoutes, goodsRoutes];

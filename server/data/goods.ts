@@ -1,0 +1,112 @@
+// Stock movements: lots held by, released from and taken out by outbound applications, lots made by
+// inbound ones, and the records of goods moved in and out of a warehouse.
+import type { Db } from '../db/index';
+import { likePattern } from './text';
+import { CARGO_VISIBLE, type Viewer } from './visibility';
+
+export type MovementKind = 'store' | 'deliver';
+
+export interface NewLot {
+  name: string;
+  model: string;
+  unit: string;
+  totalAmount: number;
+  cargoValue: number;
+  occupationArea: number;
+  rfid: string;
+  warehouseId: number;
+  districtId: number;
+  storageUserId: number;
+  pledgeeUserId: number | null;
+  insuranceUserId: number | null;
+  createdTime: string;
+}
+
+export interface RecordRow {
+  applyId: number;
+  cargoRow: string;
+  applyUserName: string;
+  warehouseName: string;
+  /** When the goods moved: the time of the decision that approved the application. */
+  movedAt: number;
+}
+
+/** The lots an application concerns: the one an inbound application made, or those an outbound one takes out. */
+const LOTS_OF = {
+  store: 'SELECT s.cargo_id FROM store_apply s WHERE s.apply_id = a.id',
+  deliver: 'SELECT dc.cargo_id FROM deliver_apply_cargo dc WHERE dc.apply_id = a.id',
+} as const;
+
+/** Staff of supervising companies, the applicant, and whoever may see one of its lots. */
+const RECORD_VISIBLE = (kind: MovementKind) => `(@role IN ('supervisor', 'approver') OR a.apply_user_id = @userId
+  OR EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF[kind]}) AND ${CARGO_VISIBLE}))`;
+
+const RECORD_MATCH = (kind: MovementKind) =>
+  `(@name = '%%' OR EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF[kind]}) AND c.name LIKE @name ESCAPE '\\'))`;
+
+const FACTS_TABLE: Record<MovementKind, string> = { store: 'store_apply', deliver: 'deliver_apply' };
+
+export function goodsData(db: Db) {
+  const heldLots = 'SELECT cargo_id FROM deliver_apply_cargo WHERE apply_id = @applyId';
+  const st = {
+    lotCount: db.prepare('SELECT COUNT(*) AS n FROM deliver_apply_cargo WHERE apply_id = ?'),
+    // Whole lots only: a lot is held when nothing of it was held before.
+    hold: db.prepare(
+      `UPDATE cargo SET frozen_amount = total_amount WHERE id IN (${heldLots}) AND total_amount > 0 AND frozen_amount = 0`,
+    ),
+    release: db.prepare(
+      `UPDATE cargo SET frozen_amount = frozen_amount - (SELECT dc.amount FROM deliver_apply_cargo dc
+                                                           WHERE dc.apply_id = @applyId AND dc.cargo_id = cargo.id)
+        WHERE id IN (${heldLots}) AND frozen_amount > 0`,
+    ),
+    takeOut: db.prepare(`UPDATE cargo SET total_amount = 0, frozen_amount = 0 WHERE id IN (${heldLots}) AND total_amount > 0`),
+    insertLot: db.prepare(
+      `INSERT INTO cargo (name, model, unit, total_amount, frozen_amount, cargo_value, occupation_area, rfid, warehouse_id,
+                          district_id, storage_user_id, pledgee_user_id, insurance_user_id, created_time)
+       VALUES (@name, @model, @unit, @totalAmount, 0, @cargoValue, @occupationArea, @rfid, @warehouseId,
+               @districtId, @storageUserId, @pledgeeUserId, @insuranceUserId, @createdTime)`,
+    ),
+    setReceipt: db.prepare('UPDATE cargo SET warehouse_number = ? WHERE id = ?'),
+    linkLot: db.prepare('UPDATE store_apply SET cargo_id = ? WHERE apply_id = ? AND cargo_id IS NULL'),
+    lotsVisible: {
+      store: db.prepare(`SELECT 1 FROM apply a WHERE a.id = @applyId AND EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF.store}) AND ${CARGO_VISIBLE})`),
+      deliver: db.prepare(`SELECT 1 FROM apply a WHERE a.id = @applyId AND EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF.deliver}) AND ${CARGO_VISIBLE})`),
+    },
+  };
+
+  const recordStatements = (kind: MovementKind) => {
+    const where = `a.kind = '${kind}' AND a.warehouse_id = @warehouseId AND a.state = 1 AND ${RECORD_VISIBLE(kind)} AND ${RECORD_MATCH(kind)}`;
+    return {
+      count: db.prepare(`SELECT COUNT(*) AS n FROM apply a WHERE ${where}`),
+      page: db.prepare(
+        `SELECT a.id AS applyId, f.cargo_row AS cargoRow, u.nick_name AS applyUserName, w.name AS warehouseName, a.updated_at AS movedAt
+           FROM apply a JOIN ${FACTS_TABLE[kind]} f ON f.apply_id = a.id JOIN user u ON u.id = a.apply_user_id
+           JOIN warehouse w ON w.id = a.warehouse_id
+          WHERE ${where}
+          ORDER BY a.updated_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+    };
+  };
+  const records = { store: recordStatements('store'), deliver: recordStatements('deliver') };
+
+  return {
+    /** Holds every lot of the outbound application whole; answers how many it held. */
+    holdLots: (applyId: number) => st.hold.run({ applyId }).changes,
+    /** Gives back what the application held. */
+    releaseLots: (applyId: number) => void st.release.run({ applyId }),
+    /** Takes the application's lots out of stock (their rows stay for the records); answers how many. */
+    takeOutLots: (applyId: number) => st.takeOut.run({ applyId }).changes,
+    lotCount: (applyId: number) => (st.lotCount.get(applyId) as { n: number }).n,
+    insertLot: (lot: NewLot) => Number(st.insertLot.run(lot).lastInsertRowid),
+    setReceiptNumber: (cargoId: number, number: string) => void st.setReceipt.run(number, cargoId),
+    /** False when the application had made its lot already. */
+    linkStoreLot: (applyId: number, cargoId: number) => st.linkLot.run(cargoId, applyId).changes === 1,
+    /** Whether the viewer may see one of the lots the application concerns. */
+    lotsVisible: (viewer: Viewer, kind: MovementKind, applyId: number) => st.lotsVisible[kind].get({ ...viewer, applyId }) !== undefined,
+
+    recordCount: (viewer: Viewer, kind: MovementKind, warehouseId: number, name: string) =>
+      (records[kind].count.get({ ...viewer, warehouseId, name: likePattern(name) }) as { n: number }).n,
+    recordPage: (viewer: Viewer, kind: MovementKind, warehouseId: number, name: string, limit: number, offset: number) =>
+      records[kind].page.all({ ...viewer, warehouseId, name: likePattern(name), limit, offset }) as RecordRow[],
+  };
+}

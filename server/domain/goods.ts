@@ -1,0 +1,107 @@
+// What approvals do to the stock, and the records of goods moved in and out of a warehouse.
+//
+// An outbound application holds its lots whole from filing; a rejection gives them back and an approval
+// takes them out of stock (their rows stay, with nothing in stock, so records and receipts stay readable).
+// An approved inbound application makes its lot in its district, with a new warehouse receipt number.
+// Warehouse and district values and areas are sums over the lots in stock, so they follow by themselves.
+import type { ServerContext } from '../context';
+import type { ApplyHead } from '../data/approvals';
+import type { MovementKind } from '../data/goods';
+import { viewerOf } from '../data/visibility';
+import type { KindEffects } from './chain';
+import { messageTime } from './messages';
+import { refuse, type Page, type Paging, type SessionUser } from './types';
+
+export const LOT_TAKEN = '货物已有出库申请在审批中';
+export const LOT_GONE = '货物已不在库，无法出库';
+
+function holdLots(ctx: ServerContext, application: ApplyHead): void {
+  const { goods } = ctx.data;
+  // The filing checked each lot; this guards the moment between that check and the hold.
+  if (goods.holdLots(application.id) !== goods.lotCount(application.id)) refuse(LOT_TAKEN);
+}
+
+function takeOutLots(ctx: ServerContext, application: ApplyHead): void {
+  const { goods } = ctx.data;
+  if (goods.takeOutLots(application.id) !== goods.lotCount(application.id)) refuse(LOT_GONE);
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** CJB, the date of entry and the lot's number: unique because the lot id is. */
+export const receiptNumber = (cargoId: number, createdTime: string): string => `CJB${createdTime.slice(0, 10).replaceAll('-', '')}${pad(cargoId, 5)}`;
+
+interface StoreGoodsRow {
+  name: string;
+  model: string;
+  rfid?: string;
+  totalAmount: string;
+  unit: string;
+  occupationArea: string;
+  cargoValue: string;
+}
+
+function bringIn(ctx: ServerContext, application: ApplyHead): void {
+  const { approvals, goods } = ctx.data;
+  const facts = approvals.storeFacts(application.id);
+  const [row] = JSON.parse(facts?.cargoRow ?? '[]') as StoreGoodsRow[];
+  if (!facts || !row || application.districtId === null) throw new Error(`inbound application ${application.id} has no goods to store`);
+  // The decision has just ended the application: its time is when the goods entered.
+  const enteredAt = approvals.apply(application.id)?.updatedAt ?? ctx.now();
+  const createdTime = messageTime(enteredAt);
+  const cargoId = goods.insertLot({
+    name: row.name.trim(),
+    model: row.model.trim(),
+    unit: row.unit.trim(),
+    totalAmount: Number(row.totalAmount),
+    cargoValue: Number(row.cargoValue),
+    occupationArea: Number(row.occupationArea),
+    rfid: (row.rfid ?? '').trim(),
+    warehouseId: application.warehouseId,
+    districtId: application.districtId,
+    storageUserId: application.applyUserId,
+    pledgeeUserId: facts.pledgeeUserId,
+    insuranceUserId: facts.insuranceUserId,
+    createdTime,
+  });
+  goods.setReceiptNumber(cargoId, receiptNumber(cargoId, createdTime));
+  if (!goods.linkStoreLot(application.id, cargoId)) throw new Error(`inbound application ${application.id} made its lot twice`);
+}
+
+export const storeEffects: KindEffects = { approved: bringIn };
+
+export const deliverEffects: KindEffects = {
+  filed: holdLots,
+  rejected: (ctx, application) => ctx.data.goods.releaseLots(application.id),
+  approved: takeOutLots,
+};
+
+export interface MovementRecord {
+  id: number;
+  applyId: number;
+  /** When the goods moved. */
+  createdTime: string;
+  /** JSON text of the goods rows, as the application holds them. */
+  cargoRow: string;
+  applyUserName: string;
+  warehouseName: string;
+}
+
+/** One page of a warehouse's records of goods moved in or out, newest first, matched on the goods names. */
+export function recordPage(
+  ctx: ServerContext,
+  user: SessionUser,
+  kind: MovementKind,
+  warehouseId: number | null,
+  name: string,
+  paging: Paging,
+): Page<MovementRecord> {
+  const warehouse = (warehouseId !== null && ctx.data.approvals.warehouse(warehouseId)) || refuse('仓库不存在');
+  const viewer = viewerOf(user);
+  const word = name.trim();
+  const rows = ctx.data.goods.recordPage(viewer, kind, warehouse.id, word, paging.limit, paging.offset);
+  return {
+    total: ctx.data.goods.recordCount(viewer, kind, warehouse.id, word),
+    list: rows.map(({ movedAt, ...row }) => ({ ...row, id: row.applyId, createdTime: messageTime(movedAt) })),
+  };
+}
