@@ -1,0 +1,82 @@
+// Stock selection ("库存选择"): marks lots of one district for an outbound application and hands them to its form.
+import { reactive } from 'vue';
+import { latest } from '@/core/latest';
+import { definePage } from '@/core/page';
+import { PAGE } from '@/core/page-table';
+import type { DistrictRecord, Id } from '@/core/records';
+import { hasFree, SELECT_LIST_KEY, storedSelection, type SelectableGoods } from '@/core/stock-selection';
+
+/** A district offers at most its first this many lots. */
+export const OFFERED_LOTS = 10;
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+export default definePage('Warehouse/Selection', (ctx) => {
+  const state = reactive({
+    title: '库存选择',
+    warehouseId: '',
+    tabsList: [] as DistrictRecord[],
+    tab: null as Id | null,
+    index: 0,
+    deptId: '' as Id,
+    pageNum: 1,
+    pageSize: OFFERED_LOTS,
+    list: [] as SelectableGoods[],
+  });
+  const goods = latest();
+
+  /** The district's first lots, marked as the stored selection says; a district chosen since wins. */
+  function loadGoods(): Promise<unknown> {
+    const district = state.tab;
+    return goods.run(ctx.api.cargoDeliverList(1, state.pageSize, district), (answer) => {
+      if (!sameId(state.tab, district)) return;
+      const stored = storedSelection(ctx.storage.get(SELECT_LIST_KEY));
+      const rows = Array.isArray(answer.data?.list) ? answer.data.list : [];
+      state.list = rows.map((row) => ({ ...row, status: stored.some((s) => sameId(s.id, row.id)) }));
+    });
+  }
+
+  return {
+    state,
+    onLoad(): Promise<unknown> | void {
+      const warehouseId = ctx.params.warehouseId;
+      if (!warehouseId) return;
+      state.warehouseId = warehouseId;
+      return ctx.api.warehouseDistrictList(warehouseId).then((answer) => {
+        state.tabsList = Array.isArray(answer.data) ? answer.data : [];
+        const first = state.tabsList[0];
+        if (!first) return;
+        state.tab = first.id;
+        state.index = 0;
+        state.deptId = first.deptId ?? '';
+        return loadGoods();
+      });
+    },
+    /** Back from the outbound form or the search: the marks come back from the stored selection. */
+    onShow(): Promise<unknown> | void {
+      if (state.tab !== null && state.tabsList.length > 0) return loadGoods();
+    },
+    isSelected: (district: DistrictRecord) => sameId(district.id, state.tab),
+    selectDistrict(district: DistrictRecord, index: number): Promise<unknown> {
+      state.tab = district.id;
+      state.index = index;
+      state.pageNum = 1;
+      state.list = [];
+      return loadGoods();
+    },
+    /** The lots offered: those with something free. */
+    offered: (): SelectableGoods[] => state.list.filter(hasFree),
+    toggle(row: SelectableGoods): void {
+      row.status = !row.status;
+    },
+    openSearch: () => ctx.openUrl(PAGE.Search, { type: 1 }),
+    /** Stores what is marked in the district shown, hidden rows included, and opens the outbound form. */
+    confirm(): void {
+      ctx.storage.set(
+        SELECT_LIST_KEY,
+        state.list.filter((row) => row.status),
+      );
+      ctx.open(PAGE.Deliverys, { deptId: state.deptId, warehouseId: state.warehouseId });
+    },
+  };
+});

@@ -1,0 +1,78 @@
+// Application details ("入库详情" / "出库详情"): the goods, the facts and the process section of one filed application.
+import { reactive } from 'vue';
+import type { ApplicationDetail } from '@/core/approval-records';
+import { parseGoodsRows, type GoodsRow } from '@/core/goods-rows';
+import { shown, shownWan } from '@/core/helpers';
+import { definePage } from '@/core/page';
+
+/** A fact line: its label and the value shown. */
+export interface Fact {
+  label: string;
+  value: string;
+}
+
+/** The detail record: the process section's keys and the facts these pages show. */
+export type MovementDetail = ApplicationDetail & {
+  cargoRow?: unknown;
+  warehouseNumber?: string;
+  pledgeeUserName?: string;
+  warehouseName?: string;
+  warehouseDistrictName?: string;
+};
+
+const isRecord = (value: unknown): value is MovementDetail => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export default definePage('Warehouse/applicationDetails', (ctx) => {
+  const kind = ctx.config.kind;
+  const state = reactive({
+    id: '',
+    details: {} as MovementDetail,
+    cargoRow: [] as GoodsRow[],
+    current: kind === 'deliver' ? 1 : null,
+    fold: false,
+  });
+
+  return {
+    state,
+    kind,
+    onLoad(): Promise<unknown> | void {
+      const id = ctx.params.id;
+      if (!id) return;
+      state.id = id;
+      const ask = kind === 'deliver' ? ctx.api.deliverApplyDetail : ctx.api.storeApplyDetail;
+      return ask({ id }).then((answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        // An absent or damaged goods list shows no goods; the rest of the record still shows.
+        state.cargoRow = parseGoodsRows(data.cargoRow);
+        state.details = data;
+      });
+    },
+    /** The facts, with nothing after their labels until the record has arrived. */
+    facts(): Fact[] {
+      const d = state.details;
+      const loaded = d.state !== undefined;
+      const value = (v: unknown) => (loaded ? shown(v) : '');
+      const time = loaded ? shown(ctx.getDateTime(d.createdTime)) : '';
+      if (kind === 'deliver') {
+        return [
+          { label: '取货人', value: value(d.applyUserName) },
+          { label: '仓库', value: value(d.warehouseName) },
+          { label: '出库时间', value: time },
+        ];
+      }
+      return [
+        { label: '仓单号', value: value(d.warehouseNumber) },
+        { label: '存货人', value: value(d.applyUserName) },
+        { label: '质权人', value: value(d.pledgeeUserName) },
+        { label: '仓库', value: value(d.warehouseName) },
+        { label: '存放区域', value: value(d.warehouseDistrictName) },
+        { label: '入库时间', value: time },
+      ];
+    },
+    setFold(fold: boolean): void {
+      state.fold = fold;
+    },
+    shown,
+    value: (row: GoodsRow) => shownWan(row.cargoValue),
+  };
+});
