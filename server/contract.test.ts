@@ -12,10 +12,6 @@ import { testServer, type TestServer } from './testing';
 
 /** Operations the reference server does not serve yet; the work that serves one removes it here. */
 const NOT_SERVED_YET: ReadonlySet<keyof Apis> = new Set<keyof Apis>([
-  'ErrDownloadFile',
-  'deleteErr',
-  'exportRegulatoryReport',
-  'feedback',
 ]);
 
 const { richWarehouseId: warehouse, districtWith15Lots: district } = WAREHOUSE_FACTS;

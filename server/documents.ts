@@ -1,12 +1,12 @@
-// Produced documents: the electronic warehouse receipt of one lot, as a PDF under the file root.
+// Produced documents: PDFs under the file root set in Noto Sans SC, and the electronic warehouse receipt of one lot.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PDFDocument from 'pdfkit';
 
-const FONT_FILE = fileURLToPath(new URL('./assets/fonts/NotoSansSC-Regular.woff', import.meta.url));
-const BRAND = '#0c3146';
+export const FONT_FILE = fileURLToPath(new URL('./assets/fonts/NotoSansSC-Regular.woff', import.meta.url));
+export const BRAND = '#0c3146';
 
 export interface ReceiptLot {
   id: number;
@@ -32,7 +32,7 @@ const yuan = (n: number): string =>
   n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** Characters the embedded font lacks would print as empty boxes; show them as "?" instead. */
-function printable(doc: PDFKit.PDFDocument, text: string): string {
+export function printable(doc: PDFKit.PDFDocument, text: string): string {
   const font = (doc as unknown as { _font?: { font?: { hasGlyphForCodePoint?: (cp: number) => boolean } } })._font?.font;
   if (!font?.hasGlyphForCodePoint) return text;
   return Array.from(text, (ch) => (/\s/.test(ch) || font.hasGlyphForCodePoint?.(ch.codePointAt(0) ?? 0) ? ch : '?')).join('');
@@ -99,13 +99,30 @@ function drawReceipt(doc: PDFKit.PDFDocument, lot: ReceiptLot, issuedAt: Date): 
 
 /** Writes the receipt and answers its path relative to the file root (as served under /files/). */
 export async function writeWarehouseReceipt(fileRoot: string, lot: ReceiptLot, issuedAt = new Date()): Promise<string> {
-  // Stored files are served without a token, so the address of a receipt must not be guessable.
-  const folder = `receipts/${lot.id}/${randomBytes(16).toString('hex')}`;
-  const relative = `${folder}/${lot.warehouseNumber.replace(/[^\w-]/g, '_')}.pdf`;
+  const name = `${lot.warehouseNumber.replace(/[^\w-]/g, '_')}.pdf`;
+  return writePdf(fileRoot, `receipts/${lot.id}`, name, { Title: `电子仓单 ${lot.warehouseNumber}`, Author: '仓鉴宝' }, (doc) =>
+    drawReceipt(doc, lot, issuedAt),
+  );
+}
+
+/**
+ * Writes a PDF drawn by `draw` with the font registered as "cjk", under `area/<random>/name`, and answers
+ * that path relative to the file root.
+ */
+export async function writePdf(
+  fileRoot: string,
+  area: string,
+  name: string,
+  info: PDFKit.DocumentInfo,
+  draw: (doc: PDFKit.PDFDocument) => void,
+): Promise<string> {
+  // Stored files are served without a token, so the address of a document must not be guessable.
+  const folder = `${area}/${randomBytes(16).toString('hex')}`;
+  const relative = `${folder}/${name}`;
   const target = join(fileRoot, relative);
   mkdirSync(join(fileRoot, folder), { recursive: true });
   const partial = `${target}.${process.pid}.${Date.now()}.part`;
-  const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: `电子仓单 ${lot.warehouseNumber}`, Author: '仓鉴宝' } });
+  const doc = new PDFDocument({ size: 'A4', margin: 56, info });
   doc.registerFont('cjk', FONT_FILE);
   const out = createWriteStream(partial);
   const done = new Promise<void>((resolveDone, reject) => {
@@ -115,7 +132,7 @@ export async function writeWarehouseReceipt(fileRoot: string, lot: ReceiptLot, i
   });
   try {
     doc.pipe(out);
-    drawReceipt(doc, lot, issuedAt);
+    draw(doc);
     doc.end();
     await done;
     // Readers never see a half-written file.

@@ -1,11 +1,14 @@
 // Starts the reference server on loopback and prints where to find the app and the demo accounts.
 import { buildServer } from './app';
 import { DEMO_USERS } from './db/seed';
+import { runFeedbackCommand } from './feedback-command';
 import { runReviewCommand } from './review';
 import { readServerSettings } from './settings';
 
 // `tsx server/main.ts review …` reviews account applications instead of starting the server.
 if (process.argv[2] === 'review') process.exit(runReviewCommand(process.argv.slice(3), readServerSettings()));
+// `tsx server/main.ts feedback list` shows the opinions users sent.
+if (process.argv[2] === 'feedback') process.exit(runFeedbackCommand(process.argv.slice(3), readServerSettings()));
 
 const settings = readServerSettings();
 const app = await buildServer(settings);

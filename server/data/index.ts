@@ -9,12 +9,15 @@ import { approvalData } from './approvals';
 import { cargoData } from './cargo';
 import { companyData } from './company';
 import { doorData } from './doors';
+import { feedbackData } from './feedback';
+import { fileData } from './files';
 import { goodsData } from './goods';
 import { limitData } from './limits';
 import { messageData } from './messages';
 import { monitorData } from './monitors';
 import { receiptData } from './receipts';
 import { registrationData } from './registrations';
+import { reportData } from './reports';
 import { sessionData } from './sessions';
 import { smsData } from './sms';
 import { uploadData } from './uploads';
@@ -38,6 +41,9 @@ export function createData(db: Db) {
     receipts: receiptData(db),
     doors: doorData(db),
     goods: goodsData(db),
+    files: fileData(db),
+    feedback: feedbackData(db),
+    reports: reportData(db),
   };
 }
 

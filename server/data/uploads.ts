@@ -1,11 +1,12 @@
 // The upload ledger, and the records that refer to uploaded files.
 import type { Db } from '../db/index';
+import { FEEDBACK_UPLOAD_PATHS } from './feedback';
 
 /**
  * Every column that may hold the path of an uploaded file, as a query answering those paths. A table
  * that starts keeping upload paths adds its query here, or the sweep removes its files after a day.
  */
-const UPLOAD_REFERENCES = ["SELECT avatar AS path FROM user WHERE avatar LIKE 'upload/%'"];
+const UPLOAD_REFERENCES = ["SELECT avatar AS path FROM user WHERE avatar LIKE 'upload/%'", FEEDBACK_UPLOAD_PATHS];
 
 export function uploadData(db: Db) {
   const add = db.prepare('INSERT INTO upload (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)');

@@ -24,11 +24,12 @@ export function sendMessage(ctx: ServerContext, userId: number, title: string, c
 
 const toRecord = ({ isRead, ...rest }: MessageRow): MessageRecord => ({ ...rest, ifRead: isRead === 1 });
 
-/** The user's messages whose title contains `title`, newest first. */
-export function messagePage({ data }: ServerContext, user: SessionUser, title: string, paging: Paging): Page<MessageRecord> {
+/** The user's messages whose title contains `title`, newest first, with the number of all unread ones (the badge). */
+export function messagePage({ data }: ServerContext, user: SessionUser, title: string, paging: Paging): Page<MessageRecord> & { unread: number } {
   return {
     list: data.messages.page(user.id, title, paging.limit, paging.offset).map(toRecord),
     total: data.messages.count(user.id, title),
+    unread: data.messages.unread(user.id),
   };
 }
 

@@ -38,7 +38,10 @@ export function receiptFor(ctx: ServerContext, lot: ReceiptLot): Promise<string>
     const path = await writeWarehouseReceipt(ctx.fileRoot, facts(lot), new Date(ctx.now()));
     const previous = data.find(lot.id);
     data.save(lot.id, path, fingerprint);
-    if (previous && previous.path !== path) rmSync(join(ctx.fileRoot, dirname(previous.path)), { recursive: true, force: true });
+    // A user's download list may still list the earlier receipt; deleting that row removes it then.
+    if (previous && previous.path !== path && !ctx.data.files.isReferenced(previous.path)) {
+      rmSync(join(ctx.fileRoot, dirname(previous.path)), { recursive: true, force: true });
+    }
     return path;
   })().finally(() => running.delete(key));
   running.set(key, made);

@@ -5,6 +5,7 @@ import type { CameraRow } from '../data/monitors';
 import type { GoodsRow } from '../data/cargo';
 import { viewerOf } from '../data/visibility';
 import type { DistrictRow, WarehouseListRow, WarehouseRow } from '../data/warehouses';
+import { recordDownload } from './files';
 import { receiptFor } from './receipts';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
@@ -113,9 +114,11 @@ export function doorCamera(ctx: ServerContext, user: SessionUser, warehouseId: n
   return ctx.data.monitors.door(w.id) ?? refuse('该仓库暂未安装仓门监控');
 }
 
-/** The receipt of a lot the user may see, made when there is none for its current facts; answers its path under the file root. */
+/** The receipt of a lot the user may see (made when there is none for its current facts), recorded as the user's download; answers its path under the file root. */
 export async function warehouseReceipt(ctx: ServerContext, user: SessionUser, cargoId: number): Promise<string> {
   const lot: GoodsRow = ctx.data.cargo.visibleById(viewerOf(user), cargoId) ?? refuse(NO_CARGO);
   if (!lot.warehouseNumber) refuse('该货物尚未生成仓单');
-  return receiptFor(ctx, { ...lot, ...ctx.data.warehouses.receiptFacts(lot.warehouseId) });
+  const path = await receiptFor(ctx, { ...lot, ...ctx.data.warehouses.receiptFacts(lot.warehouseId) });
+  recordDownload(ctx, user, 1, `cargo:${lot.id}`, `电子仓单 ${lot.warehouseNumber}（${lot.name}）`, path);
+  return path;
 }

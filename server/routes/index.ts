@@ -5,6 +5,8 @@ import { approvalRoutes } from './approvals';
 import { cargoRoutes } from './cargo';
 import { companyRoutes } from './company';
 import { doorRoutes } from './doors';
+import { feedbackRoutes } from './feedback';
+import { fileRoutes } from './files';
 import { goodsRoutes } from './goods';
 import { messageRoutes } from './messages';
 import { monitorRoutes } from './monitor';
@@ -12,4 +14,18 @@ import { registerRoutes } from './register';
 import { uploadRoutes } from './upload';
 import { warehouseRoutes } from './warehouse';
 
-export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, registerRoutes, uploadRoutes, warehouseRoutes, cargoRoutes, monitorRoutes, companyRoutes, approvalRoutes, doorRoutes, goodsRoutes];
+export const routeModules: RouteModule[] = [
+  accountRoutes,
+  messageRoutes,
+  registerRoutes,
+  uploadRoutes,
+  warehouseRoutes,
+  cargoRoutes,
+  monitorRoutes,
+  companyRoutes,
+  approvalRoutes,
+  doorRoutes,
+  goodsRoutes,
+  fileRoutes,
+  feedbackRoutes,
+];

@@ -1,0 +1,24 @@
+// Opinions users send the operator: the text and up to nine pictures this server stored for them.
+import type { ServerContext } from '../context';
+import type { FeedbackRow } from '../data/feedback';
+import { isStoredUpload } from '../uploads';
+import { refuse, type SessionUser } from './types';
+
+export const MAX_ENCLOSURES = 9;
+
+export interface FeedbackEntry extends FeedbackRow {
+  enclosures: string[];
+}
+
+export function addFeedback(ctx: ServerContext, user: SessionUser, content: string, enclosures: readonly string[]): number {
+  // The text is kept as typed: a text of spaces is an opinion too.
+  if (content === '') refuse('请输入备注信息');
+  if (enclosures.length > MAX_ENCLOSURES) refuse(`最多上传${MAX_ENCLOSURES}张图片`);
+  if (!enclosures.every((path) => isStoredUpload(ctx, path))) refuse('图片不存在，请重新上传');
+  return ctx.transaction(() => ctx.data.feedback.add(user.id, content, enclosures, ctx.now()));
+}
+
+/** The newest opinions with their pictures, for the operator's command line. */
+export function listFeedback(ctx: ServerContext, limit = 100): FeedbackEntry[] {
+  return ctx.data.feedback.list(limit).map((row) => ({ ...row, enclosures: ctx.data.feedback.enclosures(row.id) }));
+}

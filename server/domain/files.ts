@@ -1,0 +1,72 @@
+// The documents produced for a user, as their download list: listing, recording and deleting.
+import { rmdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { ServerContext } from '../context';
+import { refuse, type Page, type Paging, type SessionUser } from './types';
+
+/** 1 electronic warehouse receipt, 2 supervision report. */
+export type FileType = 1 | 2;
+
+export interface FileRecord {
+  fileId: number;
+  fileName: string;
+  fileUrl: string;
+  fileType: number;
+  createdTime: string;
+}
+
+const NO_FILE = '文件不存在或已删除';
+
+function timeText(at: number): string {
+  const d = new Date(at);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+const toRecord = ({ createdAt, ...rest }: { fileId: number; fileName: string; fileUrl: string; fileType: number; createdAt: number }): FileRecord => ({
+  ...rest,
+  createdTime: timeText(createdAt),
+});
+
+export function filePage({ data }: ServerContext, user: SessionUser, fileType: FileType, paging: Paging): Page<FileRecord> {
+  return {
+    list: data.files.page(user.id, fileType, paging.limit, paging.offset).map(toRecord),
+    total: data.files.count(user.id, fileType),
+  };
+}
+
+/** Removes a stored document once no record refers to it; its random folder goes with it when left empty. */
+function removeUnreferenced(ctx: ServerContext, fileUrl: string): void {
+  if (ctx.data.files.isReferenced(fileUrl)) return;
+  const target = join(ctx.fileRoot, fileUrl);
+  rmSync(target, { force: true });
+  try {
+    rmdirSync(dirname(target));
+  } catch {
+    // Not empty or already gone: nothing to tidy.
+  }
+}
+
+/**
+ * Records a document produced for the user. Producing the same thing again (`source`) refreshes the
+ * user's row, so the list holds each receipt and each report period once.
+ */
+export function recordDownload(ctx: ServerContext, user: SessionUser, fileType: FileType, source: string, fileName: string, fileUrl: string): FileRecord {
+  const { previous, saved } = ctx.transaction(() => {
+    const previous = ctx.data.files.bySource(user.id, source);
+    return { previous, saved: ctx.data.files.save(user.id, fileType, source, fileName, fileUrl, ctx.now()) };
+  });
+  if (previous && previous.fileUrl !== fileUrl) removeUnreferenced(ctx, previous.fileUrl);
+  return toRecord(saved);
+}
+
+/** Deletes one of the user's own files: the row, and the stored document when nothing else refers to it. */
+export function deleteFile(ctx: ServerContext, user: SessionUser, id: number): void {
+  const row = ctx.transaction(() => {
+    // Someone else's file is answered exactly like a missing one.
+    const own = ctx.data.files.ofUser(id, user.id) ?? refuse(NO_FILE);
+    ctx.data.files.remove(own.fileId);
+    return own;
+  });
+  removeUnreferenced(ctx, row.fileUrl);
+}
