@@ -92,7 +92,8 @@ export async function exportRegulatoryReport(ctx: ServerContext, user: SessionUs
   const bounds = boundsOf(period);
   const content: ReportContent = {
     title: `仓储监管${period.kind}`,
-    period: period.type === 1 ? period.first : `${period.label}，${period.first} 至 ${period.last}`,
+    // A period still running is reported as it stands when the report is made.
+    period: `${period.type === 1 ? period.first : `${period.label}，${period.first} 至 ${period.last}`}${bounds.toMs > now ? '（未结束，数据截至生成时间）' : ''}`,
     reader: `${user.nickName}（${user.deptName}）`,
     producedAt: localMinute(now),
     warehouses: warehouseSections(ctx, user, bounds),

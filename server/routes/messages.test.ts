@@ -77,6 +77,14 @@ describe('message detail', () => {
     expect(answer).toMatchObject({ code, data: null });
   });
 
+  it('counts the unread messages for the badge, whatever page or filter is asked', async () => {
+    sendMessage(s.ctx, 7, '出库申请通知', '内容', Date.UTC(2027, 0, 1));
+    const unread = async () => (await signedInject<Page & { unread: number }>(s.app, 'GET', 'app/messages/list?pageNum=2&pageSize=1&name=维护', undefined, token)).data.unread;
+    expect(await unread()).toBe(3);
+    await detail((await list('pageNum=1&pageSize=10&name=')).data.list[0].id);
+    expect(await unread()).toBe(2);
+  });
+
   it('leaves another user\'s message unread', async () => {
     const id = sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 0, 1));
     await detail(id);

@@ -1,0 +1,166 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runFeedbackCommand } from '../feedback-command';
+import { pdfText } from '../pdf-text';
+import { loginAs, signedInject, testServer, type TestServer } from '../testing';
+import { storeUpload } from '../uploads';
+
+interface FileRow {
+  fileId: number;
+  fileName: string;
+  fileUrl: string;
+}
+interface Page<T> {
+  list: T[];
+  total: number;
+}
+
+let s: TestServer;
+let token: string;
+
+beforeEach(async () => {
+  // The fake clock stands at 2026-12-20.
+  s = await testServer();
+  token = await loginAs(s.app, '13800000001');
+});
+afterEach(() => s.close());
+
+const files = (fileType: number, as = token, pageNum = 1) =>
+  signedInject<Page<FileRow>>(s.app, 'GET', `app/file/list?pageNum=${pageNum}&pageSize=20&fileType=${fileType}`, undefined, as);
+const order = (body: Record<string, unknown>, as = token) =>
+  signedInject<FileRow>(s.app, 'POST', 'app/warehouse/exportRegulatoryReport', body, as);
+const receipt = (lotId: number, as = token) =>
+  signedInject<{ fileUrl: string }>(s.app, 'GET', `app/warehouse/exportWarehouseReceipt/${lotId}`, undefined, as);
+const remove = (id: number, as = token) => signedInject(s.app, 'POST', `app/file/delete/${id}`, undefined, as);
+const served = async (path: string) => {
+  const reply = await s.app.inject({ method: 'GET', url: `/files/${path}` });
+  return { status: reply.statusCode, body: reply.rawPayload };
+};
+const stored = (path: string) => existsSync(join(s.settings.fileRoot, path));
+
+const WEEK = { type: 2, startDate: '2026-12-14', endDate: '2026-12-20', year: 2026, month: 12, week: 2 };
+
+describe('downloads', () => {
+  it('records a receipt once per lot under the user\'s receipts, and only there', async () => {
+    const first = await receipt(3);
+    const again = await receipt(3);
+    await receipt(5);
+    const list = await files(1);
+    expect(list.data.total).toBe(2);
+    expect(list.data.list[0].fileName).toMatch(/^电子仓单 CJB\d+（.+）$/);
+    expect(list.data.list.find((f) => f.fileUrl === again.data.fileUrl)).toBeDefined();
+    // The refreshed row no longer needs the first file.
+    expect(stored(first.data.fileUrl)).toBe(false);
+    expect((await files(2)).data.total).toBe(0);
+    expect((await files(1, await loginAs(s.app, '13800000002'))).data.total).toBe(0);
+  });
+
+  it('deletes the user\'s own file with its document, and refuses another user\'s', async () => {
+    const { data } = await receipt(3);
+    const [row] = (await files(1)).data.list;
+    const other = await loginAs(s.app, '13800000002');
+    expect(await remove(row.fileId, other)).toMatchObject({ code: 500, msg: '文件不存在或已删除' });
+    expect((await served(data.fileUrl)).status).toBe(200);
+
+    expect(await remove(row.fileId)).toMatchObject({ code: 200, msg: '删除成功' });
+    expect((await files(1)).data.total).toBe(0);
+    expect((await served(data.fileUrl)).status).toBe(404);
+    expect(await remove(row.fileId)).toMatchObject({ code: 500 });
+  });
+
+  it('keeps a document another user\'s row still refers to', async () => {
+    const { data } = await receipt(3);
+    s.db.prepare(`INSERT INTO user_file (user_id, file_type, source, file_name, file_url, created_at) VALUES (2, 1, 'cargo:3', '电子仓单', ?, 0)`).run(data.fileUrl);
+    const [row] = (await files(1)).data.list;
+    await remove(row.fileId);
+    expect(stored(data.fileUrl)).toBe(true);
+  });
+});
+
+describe('supervision report orders', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a day that does not exist', { type: 1, day: '2026-02-30', year: 2026 }, '请选择正确的日期'],
+    ['a year that is not the day\'s', { type: 1, day: '2026-12-01', year: 2025 }, '日期与年份不一致'],
+    ['a sixth week', { ...WEEK, week: 6 }, '2026年12月没有第6周'],
+    ['a week whose days are not the chosen week\'s', { ...WEEK, startDate: '2026-12-13' }, '周的起止日期与所选周不一致'],
+    ['a week without its keys', { type: 2, startDate: '', endDate: '', year: '', month: '', week: '' }, '请选择周'],
+    ['a thirteenth month', { type: 3, year: 2026, month: 13 }, '请选择正确的月份'],
+    ['a period that has not begun', { type: 3, year: 2027, month: 1 }, '报告期尚未开始，无法生成报告'],
+    ['a kind that does not exist', { type: 4, year: 2026, month: 12 }, '参数 type 格式不正确'],
+  ])('refuses %s', async (_case, body, msg) => {
+    const answer = await order(body);
+    expect(answer.msg).toBe(msg);
+    expect(answer.code).not.toBe(200);
+    expect((await files(2)).data.total).toBe(0);
+  });
+
+  it('produces a weekly PDF, lists it under the reports and keeps one row per period', async () => {
+    const made = await order(WEEK);
+    expect(made).toMatchObject({ code: 200, data: { fileName: '监管周报 2026年12月第2周(12月14日至12月20日)' } });
+    const file = await served(made.data.fileUrl);
+    expect(file.status).toBe(200);
+    expect(file.body.subarray(0, 5).toString()).toBe('%PDF-');
+
+    const again = await order(WEEK);
+    await order({ type: 1, day: '2026-12-20', year: 2026 });
+    const list = await files(2);
+    expect(list.data.list.map((f) => f.fileName)).toEqual(['监管日报 2026-12-20', '监管周报 2026年12月第2周(12月14日至12月20日)']);
+    expect(list.data.list[1].fileUrl).toBe(again.data.fileUrl);
+    expect(stored(made.data.fileUrl)).toBe(false);
+    expect((await files(1)).data.total).toBe(0);
+  });
+});
+
+describe('supervision report content', () => {
+  const textOf = async (body: Record<string, unknown>, as = token) => pdfText((await served((await order(body, as)).data.fileUrl)).body);
+
+  it('says a period without activity had none, and shows the stock the viewer may see at its end', async () => {
+    const text = await textOf({ type: 1, day: '2026-12-20', year: 2026 }, await loginAs(s.app, '13800000007'));
+    expect(text).toContain('仓储监管日报');
+    expect(text).toContain('本期无出入库、开门与审批活动。');
+    // The depositor of 北辰钢铁 sees its own lots only.
+    const visible = s.db
+      .prepare(`SELECT COUNT(*) AS n FROM cargo c JOIN user u ON u.id = c.storage_user_id WHERE u.dept_id = 3 AND c.total_amount > 0`)
+      .get() as { n: number };
+    expect(text).toMatch(new RegExp(`期末在库货物：${visible.n}批`));
+  });
+
+  it('counts only the lots made before the end of the period', async () => {
+    const before = (day: string) =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM cargo WHERE created_time < ? AND total_amount > 0').get(`${day} 00:00:00`) as { n: number }).n;
+    expect(before('2026-07-01')).toBeGreaterThan(0);
+    expect(before('2026-07-01')).toBeLessThan(before('2026-12-21'));
+    expect(await textOf({ type: 3, year: 2026, month: 6 })).toContain(`期末在库货物：${before('2026-07-01')}批`);
+    expect(await textOf({ type: 3, year: 2026, month: 12 })).toContain(`期末在库货物：${before('2027-01-01')}批`);
+  });
+});
+
+describe('feedback', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16, 1)]);
+  const picture = () => storeUpload(s.ctx, PNG, 'png', s.clock.now());
+  const send = (body: Record<string, unknown>) => signedInject<{ id: number }>(s.app, 'POST', 'app/feedback/add', body, token);
+
+  it('stores the text as typed and the pictures in order, and the command line shows them', async () => {
+    const pictures = [picture(), picture(), picture()];
+    expect(await send({ content: '  盘点\n太慢', enclosures: pictures })).toMatchObject({ code: 200, msg: '提交成功' });
+    expect(await send({ content: '希望增加导出功能', enclosures: [] })).toMatchObject({ code: 200 });
+
+    const lines: string[] = [];
+    expect(runFeedbackCommand(['list'], s.settings, (line) => lines.push(line))).toBe(0);
+    expect(lines[0]).toMatch(/\t13800000001\t王建国\t希望增加导出功能$/);
+    expect(lines[1]).toMatch(/\t王建国\t {2}盘点\\n太慢$/);
+    expect(lines.slice(2)).toEqual(pictures.map((p) => `\t/files/${p}`));
+    expect(runFeedbackCommand(['lists'], s.settings, () => undefined)).toBe(2);
+  });
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    ['an empty text', () => ({ content: '', enclosures: [] }), '请输入备注信息'],
+    ['ten pictures', () => ({ content: '意见', enclosures: Array.from({ length: 10 }, picture) }), '最多上传9张图片'],
+    ['a path this server never issued', () => ({ content: '意见', enclosures: [picture(), `upload/20261220/${'a'.repeat(32)}.png`] }), '图片不存在，请重新上传'],
+    ['a path outside the uploads', () => ({ content: '意见', enclosures: ['../test.sqlite'] }), '图片不存在，请重新上传'],
+  ])('refuses %s and keeps nothing', async (_case, body, msg) => {
+    expect(await send(body())).toMatchObject({ msg, data: null });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+  });
+});
