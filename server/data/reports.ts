@@ -63,6 +63,45 @@ export interface PeriodBounds {
   toText: string;
 }
 
+const IN_DEPT = '(SELECT id FROM user WHERE dept_id = @deptId)';
+
+/**
+ * Applications of the aliased `a` the viewer may read about: staff of supervising companies all of them;
+ * others those filed from their company, inbound goods pledged to or insured with it, outbound lots they see.
+ */
+const APPLY_VISIBLE = `(@role IN ('supervisor', 'approver')
+  OR a.apply_user_id IN ${IN_DEPT}
+  OR (a.kind = 'store' AND EXISTS (SELECT 1 FROM store_apply s WHERE s.apply_id = a.id
+        AND ((@role = 'pledgee' AND s.pledgee_user_id IN ${IN_DEPT}) OR (@role = 'insurer' AND s.insurance_user_id IN ${IN_DEPT}))))
+  OR (a.kind = 'deliver' AND EXISTS (SELECT 1 FROM deliver_apply_cargo dc JOIN cargo c ON c.id = dc.cargo_id
+        WHERE dc.apply_id = a.id AND ${CARGO_VISIBLE})))`;
+
+interface StoreMovementRow {
+  applyId: number;
+  cargoRow: string;
+  applicant: string;
+  at: number;
+}
+
+/** The goods row an inbound application was filed with (a JSON array of one record). */
+function filedGoods(cargoRow: string): { name: string; model: string; amount: number; unit: string; cargoValue: number } {
+  let first: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(cargoRow);
+    if (Array.isArray(parsed) && typeof parsed[0] === 'object' && parsed[0] !== null) first = parsed[0] as Record<string, unknown>;
+  } catch {
+    // A damaged row is reported with what it has: nothing.
+  }
+  const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return {
+    name: textOf(first.name),
+    model: textOf(first.model),
+    amount: Number(first.totalAmount) || 0,
+    unit: textOf(first.unit),
+    cargoValue: Number(first.cargoValue) || 0,
+  };
+}
+
 export function reportData(db: Db) {
   const warehouses = db.prepare(
     `SELECT w.id, w.name, dp.name AS deptName, w.address_detail AS addressDetail
@@ -77,16 +116,66 @@ export function reportData(db: Db) {
       ORDER BY c.name, c.model, c.id`,
   );
 
+  const storesApproved = db.prepare(
+    `SELECT a.id AS applyId, s.cargo_row AS cargoRow, u.nick_name AS applicant, a.updated_at AS at
+       FROM apply a JOIN store_apply s ON s.apply_id = a.id JOIN user u ON u.id = a.apply_user_id
+      WHERE a.kind = 'store' AND a.state = 1 AND a.warehouse_id = @warehouseId
+        AND a.updated_at >= @fromMs AND a.updated_at < @toMs AND ${APPLY_VISIBLE}
+      ORDER BY a.updated_at, a.id`,
+  );
+  const deliveriesApproved = db.prepare(
+    `SELECT a.id AS applyId, c.id AS cargoId, c.name, c.model, dc.amount, c.unit, c.cargo_value AS cargoValue,
+            u.nick_name AS applicant, a.updated_at AS at
+       FROM apply a JOIN deliver_apply_cargo dc ON dc.apply_id = a.id JOIN cargo c ON c.id = dc.cargo_id
+       JOIN user u ON u.id = a.apply_user_id
+      WHERE a.kind = 'deliver' AND a.state = 1 AND a.warehouse_id = @warehouseId
+        AND a.updated_at >= @fromMs AND a.updated_at < @toMs AND ${CARGO_VISIBLE}
+      ORDER BY a.updated_at, a.id, c.id`,
+  );
+  const takenOutAfter = db.prepare(
+    `SELECT dc.cargo_id AS cargoId, SUM(dc.amount) AS amount
+       FROM apply a JOIN deliver_apply_cargo dc ON dc.apply_id = a.id JOIN cargo c ON c.id = dc.cargo_id
+      WHERE a.kind = 'deliver' AND a.state = 1 AND a.warehouse_id = @warehouseId AND a.updated_at >= @afterMs AND ${CARGO_VISIBLE}
+      GROUP BY dc.cargo_id`,
+  );
+  const approvals = db.prepare(
+    `SELECT a.id AS applyId, a.kind, p.state, u.nick_name AS handler, p.advice, p.handle_time AS at
+       FROM apply_progress p JOIN apply a ON a.id = p.apply_id JOIN user u ON u.id = p.handle_user_id
+      WHERE a.warehouse_id = @warehouseId AND p.state IN (1, 2) AND p.handle_time >= @fromMs AND p.handle_time < @toMs
+        AND ${APPLY_VISIBLE}
+      ORDER BY p.handle_time, p.id`,
+  );
+  // A door is a fact of the warehouse: whoever may see the warehouse sees when it was opened.
+  const doorEvents = db.prepare(
+    `SELECT a.id AS applyId, u.nick_name AS applicant, o.apply_reason AS reason,
+            o.open_door_start_time AS start, o.open_door_end_time AS "end"
+       FROM apply a JOIN open_door_apply o ON o.apply_id = a.id JOIN user u ON u.id = a.apply_user_id
+      WHERE a.kind = 'openDoor' AND a.state = 1 AND a.warehouse_id = @warehouseId
+        AND o.open_door_start_time < @toMs AND o.open_door_end_time > @fromMs
+      ORDER BY o.open_door_start_time, a.id`,
+  );
+
   return {
     warehouses: (viewer: Viewer) => warehouses.all(viewer) as ReportWarehouse[],
     lotsMadeBefore: (viewer: Viewer, warehouseId: number, before: string) =>
       lotsMadeBefore.all({ ...viewer, warehouseId, before }) as ReportLot[],
-    // Goods move, doors open and approvals are decided only through applications; until this database keeps
-    // them, a period holds none of these.
-    movements: (_viewer: Viewer, _warehouseId: number, _period: PeriodBounds): ReportMovement[] => [],
+    movements(viewer: Viewer, warehouseId: number, period: PeriodBounds): ReportMovement[] {
+      const range = { ...viewer, warehouseId, fromMs: period.fromMs, toMs: period.toMs };
+      const entered = (storesApproved.all(range) as StoreMovementRow[]).map((r): ReportMovement => {
+        const goods = filedGoods(r.cargoRow);
+        return { direction: 'in', applyId: r.applyId, cargoId: 0, ...goods, applicant: r.applicant, at: r.at };
+      });
+      const left = (deliveriesApproved.all(range) as Array<Omit<ReportMovement, 'direction'>>).map(
+        (r): ReportMovement => ({ ...r, direction: 'out' }),
+      );
+      return [...entered, ...left].sort((x, y) => x.at - y.at || x.applyId - y.applyId);
+    },
     /** Amounts of lots taken out of stock after `afterMs`, by lot. */
-    takenOutAfter: (_viewer: Viewer, _warehouseId: number, _afterMs: number): Array<{ cargoId: number; amount: number }> => [],
-    approvals: (_viewer: Viewer, _warehouseId: number, _period: PeriodBounds): ReportApproval[] => [],
-    doorEvents: (_viewer: Viewer, _warehouseId: number, _period: PeriodBounds): ReportDoorEvent[] => [],
+    takenOutAfter: (viewer: Viewer, warehouseId: number, afterMs: number) =>
+      takenOutAfter.all({ ...viewer, warehouseId, afterMs }) as Array<{ cargoId: number; amount: number }>,
+    approvals: (viewer: Viewer, warehouseId: number, period: PeriodBounds) =>
+      approvals.all({ ...viewer, warehouseId, fromMs: period.fromMs, toMs: period.toMs }) as ReportApproval[],
+    doorEvents: (warehouseId: number, period: PeriodBounds) =>
+      doorEvents.all({ warehouseId, fromMs: period.fromMs, toMs: period.toMs }) as ReportDoorEvent[],
   };
 }

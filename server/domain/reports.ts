@@ -31,13 +31,16 @@ function boundsOf(period: ReportPeriod): PeriodBounds {
 const KIND_WORDS: Record<ReportApproval['kind'], string> = { store: '入库申请', deliver: '出库申请', openDoor: '开门申请' };
 const FILE_KIND: Record<ReportPeriod['type'], string> = { 1: 'daily', 2: 'weekly', 3: 'monthly' };
 
-/** Lots in stock at the end of the period, summed by goods: those made before it, with what left after it added back. */
+/**
+ * Lots in stock at the end of the period, summed by goods: those made before it that were still in stock.
+ * Outbound applications take lots whole, so a lot taken out later stood at the end with the amount taken out.
+ */
 function stockAtEnd(lots: ReportLot[], takenOutLater: Array<{ cargoId: number; amount: number }>): StockLine[] {
   const later = new Map<number, number>();
   for (const t of takenOutLater) later.set(t.cargoId, (later.get(t.cargoId) ?? 0) + t.amount);
   const lines = new Map<string, StockLine & { quantity: number; unit: string }>();
   for (const lot of lots) {
-    const quantity = lot.totalAmount + (later.get(lot.id) ?? 0);
+    const quantity = later.get(lot.id) ?? lot.totalAmount;
     if (quantity <= 0) continue;
     const key = JSON.stringify([lot.name, lot.model, lot.unit]);
     const line = lines.get(key) ?? { name: lot.name, model: lot.model, lots: 0, amount: '', value: 0, quantity: 0, unit: lot.unit };
@@ -69,7 +72,7 @@ function warehouseSections(ctx: ServerContext, user: SessionUser, bounds: Period
       stock: stockAtEnd(reports.lotsMadeBefore(viewer, w.id, bounds.toText), reports.takenOutAfter(viewer, w.id, bounds.toMs)),
       movedIn: moved.filter((m) => m.direction === 'in').map(movementLine),
       movedOut: moved.filter((m) => m.direction === 'out').map(movementLine),
-      doors: reports.doorEvents(viewer, w.id, bounds).map((d) => ({
+      doors: reports.doorEvents(w.id, bounds).map((d) => ({
         when: `${localMinute(d.start)} 至 ${localMinute(d.end)}`,
         applicant: d.applicant,
         reason: d.reason,

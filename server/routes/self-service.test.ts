@@ -126,6 +126,33 @@ describe('supervision report content', () => {
     expect(text).toMatch(new RegExp(`期末在库货物：${visible.n}批`));
   });
 
+  it('names the goods moved, the door opened and the approvals decided in a seeded week, for those who may see them', async () => {
+    // The demo applications were filed and decided from 2026-12-08 on: the first week of December.
+    const week1 = { type: 2, startDate: '2026-12-07', endDate: '2026-12-13', year: 2026, month: 12, week: 1 };
+    const out = s.db
+      .prepare(`SELECT c.name, dc.amount, c.unit FROM apply a JOIN deliver_apply_cargo dc ON dc.apply_id = a.id
+                JOIN cargo c ON c.id = dc.cargo_id WHERE a.kind = 'deliver' AND a.state = 1`)
+      .all() as Array<{ name: string; amount: number; unit: string }>;
+    expect(out.length).toBeGreaterThan(0);
+
+    const text = await textOf(week1);
+    expect(text).toContain('本期入库（1笔）');
+    expect(text).toMatch(/热轧卷板\nQ235B 4\.75mm\n120吨\n张华/);
+    expect(text).toContain(`本期出库（${out.length}笔）`);
+    for (const lot of out) expect(text).toContain(`${lot.name}`);
+    expect(text).toContain('开门记录（1次）');
+    expect(text).toContain('消防安全检查');
+    expect(text).toContain('核对无误，同意');
+    expect(text).toContain('货值与单据不符，请核实后重新提交');
+    expect(text).not.toContain('本期无出入库、开门与审批活动。');
+
+    expect(await textOf({ ...week1, startDate: '2026-12-14', endDate: '2026-12-20', week: 2 })).toContain('本期无出入库、开门与审批活动。');
+    // Another depositor's company filed none of them and holds none of the lots.
+    const other = await textOf(week1, await loginAs(s.app, '13800000007'));
+    expect(other).not.toContain('热轧卷板\nQ235B 4.75mm\n120吨');
+    expect(other).not.toContain('核对无误，同意');
+  });
+
   it('counts only the lots made before the end of the period', async () => {
     const before = (day: string) =>
       (s.db.prepare('SELECT COUNT(*) AS n FROM cargo WHERE created_time < ? AND total_amount > 0').get(`${day} 00:00:00`) as { n: number }).n;
