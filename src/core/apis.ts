@@ -122,7 +122,7 @@ export function createApis(send: RequestFn, report?: (error: unknown) => void) {
 
     // Messages, files and feedback
     myMessageList: (pageNum: Arg, pageSize: Arg, name: Arg) =>
-      get<Page<MessageRecord>>('app/messages/list', [['pageNum', pageNum], ['pageSize', pageSize], ['name', name]], 'page'),
+      get<Page<MessageRecord> & { unread?: number }>('app/messages/list', [['pageNum', pageNum], ['pageSize', pageSize], ['name', name]], 'page'),
     messageDetails: (body: { id: string | number }) => post<MessageRecord>('app/messages/detail', body, 'object'),
     ErrDownloadFile: (pageNum: Arg, pageSize: Arg, fileType: Arg) =>
       get<Page<FileRecord>>('app/file/list', [['pageNum', pageNum], ['pageSize', pageSize], ['fileType', fileType]], 'page'),

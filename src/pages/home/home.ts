@@ -79,8 +79,9 @@ export default definePage('home/home', (ctx) => {
     });
     ctx.api.myMessageList('', '', '').then((answer) => {
       if (Number(answer.code) === 401 || !answer.data) return;
-      const total = Number(answer.data.total);
-      state.total = Number.isFinite(total) ? total : 0;
+      // The badge counts unread messages where the server says how many; otherwise all of them.
+      const count = Number(answer.data.unread ?? answer.data.total);
+      state.total = Number.isFinite(count) ? count : 0;
     });
   }
 
