@@ -47,6 +47,19 @@ describe('home: load and show', () => {
     expect(h.runtime.store.state.userInfo).toEqual({ ...expected, token: 'tok-1' });
   });
 
+  it('the badge counts the unread messages when the server says how many, and follows them on return', async () => {
+    const h = harness();
+    let unread = 2;
+    h.route('GET app/messages/list', () => ok({ list: [], total: 5, unread }));
+    const page = await h.open<HomePage>('/pages/home/home');
+    expect(page.state.total).toBe(2);
+    await h.open('/pages/my/myMessage');
+    unread = 1;
+    await h.stack.back();
+    await h.flush();
+    expect(page.state.total).toBe(1);
+  });
+
   it('coming back repeats only the pending count and the messages', async () => {
     const h = harness();
     await h.open<HomePage>('/pages/home/home');
