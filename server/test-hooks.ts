@@ -1,7 +1,8 @@
-// Loopback-only helpers for end-to-end tests: the latest SMS code of a phone, and accepting an account
-// application as the review command does. Registered only when the testHooks setting is on.
+// Loopback-only helpers for end-to-end tests: the latest SMS code of a phone, accepting an account
+// application as the review command does, and the feedback list the feedback command shows. Registered only when the testHooks setting is on.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
+import { listFeedback } from './domain/feedback';
 import { acceptApplication, pendingApplicationId } from './domain/review';
 import { latestCode } from './domain/sms';
 
@@ -23,6 +24,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
         const result = acceptApplication(ctx, id);
         return result.ok ? { userId: result.userId } : reply.code(409).send({ msg: result.msg });
       });
+      hooks.get('/feedback', async () => listFeedback(ctx));
     },
     { prefix: '/test' },
   );
