@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sweepUnusedUploads } from '../domain/housekeeping';
 import { runFeedbackCommand } from '../feedback-command';
 import { pdfText } from '../pdf-text';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
@@ -48,33 +49,40 @@ describe('downloads', () => {
     await receipt(5);
     const list = await files(1);
     expect(list.data.total).toBe(2);
-    expect(list.data.list[0].fileName).toMatch(/^电子仓单 CJB\d+（.+）$/);
-    expect(list.data.list.find((f) => f.fileUrl === again.data.fileUrl)).toBeDefined();
-    // The refreshed row no longer needs the first file.
-    expect(stored(first.data.fileUrl)).toBe(false);
+    expect(list.data.list.map((f) => f.fileName)).toEqual([expect.stringMatching(/^电子仓单 CJB\d+（.+）$/), expect.any(String)]);
+    expect(list.data.list.filter((f) => f.fileUrl === first.data.fileUrl)).toHaveLength(1);
+    expect(again.data.fileUrl).toBe(first.data.fileUrl);
     expect((await files(2)).data.total).toBe(0);
     expect((await files(1, await loginAs(s.app, '13800000002'))).data.total).toBe(0);
   });
 
   it('deletes the user\'s own file with its document, and refuses another user\'s', async () => {
-    const { data } = await receipt(3);
-    const [row] = (await files(1)).data.list;
+    const { data } = await order({ type: 1, day: '2026-12-20', year: 2026 });
+    const [row] = (await files(2)).data.list;
     const other = await loginAs(s.app, '13800000002');
     expect(await remove(row.fileId, other)).toMatchObject({ code: 500, msg: '文件不存在或已删除' });
     expect((await served(data.fileUrl)).status).toBe(200);
 
     expect(await remove(row.fileId)).toMatchObject({ code: 200, msg: '删除成功' });
-    expect((await files(1)).data.total).toBe(0);
+    expect((await files(2)).data.total).toBe(0);
     expect((await served(data.fileUrl)).status).toBe(404);
     expect(await remove(row.fileId)).toMatchObject({ code: 500 });
   });
 
-  it('keeps a document another user\'s row still refers to', async () => {
-    const { data } = await receipt(3);
-    s.db.prepare(`INSERT INTO user_file (user_id, file_type, source, file_name, file_url, created_at) VALUES (2, 1, 'cargo:3', '电子仓单', ?, 0)`).run(data.fileUrl);
-    const [row] = (await files(1)).data.list;
-    await remove(row.fileId);
-    expect(stored(data.fileUrl)).toBe(true);
+  it('keeps a receipt while the lot reuses it or a user\'s row lists it, and lets it go with the last row', async () => {
+    const { data: kept } = await receipt(3);
+    await remove((await files(1)).data.list[0].fileId);
+    expect(stored(kept.fileUrl)).toBe(true);
+
+    const { data: old } = await receipt(3);
+    // A fact printed on the receipt changes: the next request makes a new one.
+    s.db.prepare("UPDATE cargo SET model = '新型号' WHERE id = 3").run();
+    const { data: fresh } = await receipt(3, await loginAs(s.app, '13800000002'));
+    expect(fresh.fileUrl).not.toBe(old.fileUrl);
+    expect(stored(old.fileUrl)).toBe(true);
+    await remove((await files(1)).data.list[0].fileId);
+    expect(stored(old.fileUrl)).toBe(false);
+    expect(stored(fresh.fileUrl)).toBe(true);
   });
 });
 
@@ -179,6 +187,15 @@ describe('feedback', () => {
     expect(lines[1]).toMatch(/\t王建国\t {2}盘点\\n太慢$/);
     expect(lines.slice(2)).toEqual(pictures.map((p) => `\t/files/${p}`));
     expect(runFeedbackCommand(['lists'], s.settings, () => undefined)).toBe(2);
+  });
+
+  it('keeps the pictures of an opinion when unused uploads are swept', async () => {
+    const [sent, unsent] = [picture(), picture()];
+    for (const path of [sent, unsent]) s.ctx.data.uploads.add(path, 1, PNG.length, s.clock.now());
+    await send({ content: '意见', enclosures: [sent] });
+    s.clock.advance(2 * 86_400_000);
+    expect(sweepUnusedUploads(s.ctx)).toEqual([unsent]);
+    expect(stored(sent)).toBe(true);
   });
 
   it.each<[string, () => Record<string, unknown>, string]>([
