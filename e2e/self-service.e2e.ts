@@ -96,17 +96,19 @@ test('a receipt opened on the warehouse detail is listed under "电子仓单" an
 });
 
 test('feedback with two pictures, one removed of three, reaches the server once', async ({ page }) => {
-  await login(page, '13800000006');
+  await login(page, '13811110115');
   await openMenuEntry(page, '意见反馈');
   const feedback = onPage(page, 'pages/my/Feedback');
   await feedback.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.van-toast').getByText('请输入备注信息')).toBeVisible();
 
-  for (const colour of ['#0c3146', '#f0a020', '#2a9d8f']) {
+  const tiles = feedback.getByRole('img', { name: '反馈图片' });
+  for (const [index, colour] of ['#0c3146', '#f0a020', '#2a9d8f'].entries()) {
     const chooser = page.waitForEvent('filechooser');
     await feedback.getByRole('button', { name: '添加图片' }).click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await drawnPng(page, colour) });
-    await expect(feedback.getByRole('button', { name: '添加图片' })).toHaveAttribute('aria-busy', 'false');
+    // One picture at a time: the next pick waits until this one is on the page.
+    await expect(tiles).toHaveCount(index + 1);
   }
   await expect(feedback.getByRole('img', { name: '反馈图片' })).toHaveCount(3);
   const pictures = await feedback.getByRole('img', { name: '反馈图片' }).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
@@ -119,14 +121,17 @@ test('feedback with two pictures, one removed of three, reaches the server once'
 
   const sent = page.waitForResponse((r) => r.url().includes('app/feedback/add'));
   const submit = feedback.getByRole('button', { name: '提交' });
-  await submit.click();
-  await submit.click({ force: true }).catch(() => undefined);
+  // A double tap: the second lands while the first is on its way.
+  await submit.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   expect((await (await sent).json()).code).toBe(200);
   await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible();
   await expect(onPage(page, 'pages/home/home')).toBeVisible();
 
   const list = (await (await page.request.get('/test/feedback')).json()) as Array<{ content: string; phone: string; enclosures: string[] }>;
-  const mine = list.filter((f) => f.phone === '13800000006');
+  const mine = list.filter((f) => f.phone === '13811110115');
   expect(mine).toHaveLength(1);
   expect(mine[0].content).toBe('希望报告能按仓库分别下载');
   expect(mine[0].enclosures.map((p) => `/files/${p}`)).toEqual([pictures[0], pictures[2]].map((src) => new URL(src, page.url()).pathname));
