@@ -1,5 +1,5 @@
 // The supervision report as a PDF: a summary of the period, then per warehouse its stock at the end of the
-// period, the goods moved in and out, the door openings and the approvals decided.
+// period, the goods moved in and out, the doors opened and the approvals decided.
 import { BRAND, printable, writePdf } from './documents';
 
 export interface StockLine {
@@ -21,7 +21,7 @@ export interface MovementLine {
 
 export interface DoorLine {
   when: string;
-  applicant: string;
+  opener: string;
   reason: string;
 }
 
@@ -161,11 +161,11 @@ function drawWarehouse(layout: Layout, w: WarehouseSection, index: number): void
   layout.section(
     `开门记录（${w.doors.length}次）`,
     [
-      { title: '开门时段', width: 4 },
-      { title: '申请人', width: 2 },
+      { title: '开门时间', width: 3 },
+      { title: '开门人', width: 2 },
       { title: '事由', width: 5 },
     ],
-    w.doors.map((d) => [d.when, d.applicant, d.reason]),
+    w.doors.map((d) => [d.when, d.opener, d.reason]),
     '本期无开门记录。',
   );
   layout.section(

@@ -45,13 +45,12 @@ export interface ReportApproval {
   at: number;
 }
 
-/** An approved opening of a warehouse door whose window lies in the period. */
+/** A warehouse door opened from the phone, on an approved door-open application. */
 export interface ReportDoorEvent {
   applyId: number;
-  applicant: string;
+  opener: string;
   reason: string;
-  start: number;
-  end: number;
+  openedAt: number;
 }
 
 /** A period as the statements take it: epoch milliseconds and the matching local date-time texts. */
@@ -147,12 +146,10 @@ export function reportData(db: Db) {
   );
   // A door is a fact of the warehouse: whoever may see the warehouse sees when it was opened.
   const doorEvents = db.prepare(
-    `SELECT a.id AS applyId, u.nick_name AS applicant, o.apply_reason AS reason,
-            o.open_door_start_time AS start, o.open_door_end_time AS "end"
-       FROM apply a JOIN open_door_apply o ON o.apply_id = a.id JOIN user u ON u.id = a.apply_user_id
-      WHERE a.kind = 'openDoor' AND a.state = 1 AND a.warehouse_id = @warehouseId
-        AND o.open_door_start_time < @toMs AND o.open_door_end_time > @fromMs
-      ORDER BY o.open_door_start_time, a.id`,
+    `SELECT e.apply_id AS applyId, u.nick_name AS opener, COALESCE(o.apply_reason, '') AS reason, e.opened_at AS openedAt
+       FROM door_event e JOIN user u ON u.id = e.user_id LEFT JOIN open_door_apply o ON o.apply_id = e.apply_id
+      WHERE e.warehouse_id = @warehouseId AND e.opened_at >= @fromMs AND e.opened_at < @toMs
+      ORDER BY e.opened_at, e.id`,
   );
 
   return {

@@ -1,5 +1,5 @@
 // Supervision reports: for a day, week or month, per warehouse the user may see, the stock at the end of the
-// period, the goods moved in and out, the door openings and the approvals decided; recorded as the user's download.
+// period, the goods moved in and out, the doors opened and the approvals decided; recorded as the user's download.
 import type { ServerContext } from '../context';
 import type { PeriodBounds, ReportApproval, ReportLot, ReportMovement } from '../data/reports';
 import { viewerOf } from '../data/visibility';
@@ -72,11 +72,7 @@ function warehouseSections(ctx: ServerContext, user: SessionUser, bounds: Period
       stock: stockAtEnd(reports.lotsMadeBefore(viewer, w.id, bounds.toText), reports.takenOutAfter(viewer, w.id, bounds.toMs)),
       movedIn: moved.filter((m) => m.direction === 'in').map(movementLine),
       movedOut: moved.filter((m) => m.direction === 'out').map(movementLine),
-      doors: reports.doorEvents(w.id, bounds).map((d) => ({
-        when: `${localMinute(d.start)} 至 ${localMinute(d.end)}`,
-        applicant: d.applicant,
-        reason: d.reason,
-      })),
+      doors: reports.doorEvents(w.id, bounds).map((d) => ({ when: localMinute(d.openedAt), opener: d.opener, reason: d.reason })),
       approvals: reports.approvals(viewer, w.id, bounds).map((a) => ({
         when: localMinute(a.at),
         kind: KIND_WORDS[a.kind],

@@ -142,6 +142,14 @@ describe('supervision report content', () => {
                 JOIN cargo c ON c.id = dc.cargo_id WHERE a.kind = 'deliver' AND a.state = 1`)
       .all() as Array<{ name: string; amount: number; unit: string }>;
     expect(out.length).toBeGreaterThan(0);
+    // The door of the approved opening is opened once inside the week and once after it.
+    const door = s.db
+      .prepare(`SELECT a.id, a.warehouse_id AS warehouseId, o.open_door_start_time AS start FROM apply a
+                JOIN open_door_apply o ON o.apply_id = a.id WHERE a.kind = 'openDoor' AND a.state = 1 AND o.apply_reason = '消防安全检查'`)
+      .get() as { id: number; warehouseId: number; start: number };
+    for (const openedAt of [door.start + 60_000, Date.UTC(2026, 11, 15, 2)]) {
+      s.ctx.data.doors.recordOpening({ warehouseId: door.warehouseId, userId: 4, applyId: door.id, openedAt });
+    }
 
     const text = await textOf(week1);
     expect(text).toContain('本期入库（1笔）');
@@ -154,7 +162,8 @@ describe('supervision report content', () => {
     expect(text).toContain('货值与单据不符，请核实后重新提交');
     expect(text).not.toContain('本期无出入库、开门与审批活动。');
 
-    expect(await textOf({ ...week1, startDate: '2026-12-14', endDate: '2026-12-20', week: 2 })).toContain('本期无出入库、开门与审批活动。');
+    // The next week holds only the later opening.
+    expect(await textOf({ ...week1, startDate: '2026-12-14', endDate: '2026-12-20', week: 2 })).toContain('本期入库0笔，出库0笔，开门1次，审批0项。');
     // Another depositor's company filed none of them and holds none of the lots.
     const other = await textOf(week1, await loginAs(s.app, '13800000007'));
     expect(other).not.toContain('热轧卷板\nQ235B 4.75mm\n120吨');
