@@ -170,13 +170,25 @@ describe('supervision report content', () => {
     expect(other).not.toContain('核对无误，同意');
   });
 
-  it('counts only the lots made before the end of the period', async () => {
-    const before = (day: string) =>
-      (s.db.prepare('SELECT COUNT(*) AS n FROM cargo WHERE created_time < ? AND total_amount > 0').get(`${day} 00:00:00`) as { n: number }).n;
-    expect(before('2026-07-01')).toBeGreaterThan(0);
-    expect(before('2026-07-01')).toBeLessThan(before('2026-12-21'));
-    expect(await textOf({ type: 3, year: 2026, month: 6 })).toContain(`期末在库货物：${before('2026-07-01')}批`);
-    expect(await textOf({ type: 3, year: 2026, month: 12 })).toContain(`期末在库货物：${before('2027-01-01')}批`);
+  it('counts the lots made before the end of the period that were still in stock then', async () => {
+    // In stock at the end of `day`'s eve: made before it, and not yet taken out by an approved outbound application.
+    const atEnd = (day: string) =>
+      (
+        s.db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM cargo c WHERE c.created_time < @before AND (c.total_amount > 0 OR c.id IN (
+               SELECT dc.cargo_id FROM deliver_apply_cargo dc JOIN apply a ON a.id = dc.apply_id
+                WHERE a.state = 1 AND a.updated_at >= @afterMs))`,
+          )
+          .get({ before: `${day} 00:00:00`, afterMs: Date.parse(`${day}T00:00:00Z`) }) as { n: number }
+      ).n;
+    const takenOut = s.db.prepare(`SELECT COUNT(*) AS n FROM cargo WHERE total_amount = 0`).get() as { n: number };
+    expect(takenOut.n).toBeGreaterThan(0);
+    expect(atEnd('2026-07-01')).toBeLessThan(atEnd('2026-12-08'));
+    expect(await textOf({ type: 3, year: 2026, month: 6 })).toContain(`期末在库货物：${atEnd('2026-07-01')}批`);
+    // The day before the demo outbound applications were approved, their lots were still there.
+    expect(await textOf({ type: 1, day: '2026-12-07', year: 2026 })).toContain(`期末在库货物：${atEnd('2026-12-08')}批`);
+    expect(await textOf({ type: 3, year: 2026, month: 12 })).toContain(`期末在库货物：${atEnd('2027-01-01')}批`);
   });
 });
 
