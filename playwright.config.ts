@@ -64,6 +64,8 @@ export default defineConfig({
       WEB_ROOT: webRoot,
       FILE_ROOT: fileRoot,
       SERVER_LOG: '0',
+      // The browser runs in Asia/Shanghai; the server formats its times in the same zone.
+      TZ: 'Asia/Shanghai',
     },
   },
 });
