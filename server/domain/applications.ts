@@ -2,6 +2,7 @@
 // pending counts. The chain rules themselves live in chain.ts.
 import type { ServerContext } from '../context';
 import type { ApplyHead, ApplyKind, DeliverLot, HandlingRow, ListTab, WarehouseRow } from '../data/approvals';
+import { APPROVAL_KEYS } from '../../src/core/approval-steps';
 import { viewerOf } from '../data/visibility';
 import { decisionFor, openChain, type ChainStep } from './chain';
 import { checkDoorWindow } from './doors';
@@ -10,28 +11,6 @@ import { refuse, type Page, type Paging, type SessionUser } from './types';
 
 /** Roles whose people may approve for the company they belong to (the colleague list offers only them). */
 export const APPROVER_ROLES: readonly string[] = ['supervisor', 'approver'];
-
-/** The key names under which each kind's chain travels, in filings and in details. */
-export const KIND_KEYS = {
-  store: {
-    chain: 'appStoreApplyProgressVO',
-    level: 'appStoreApplyProgressDTOList',
-    count: 'appStoreApplyProgressVONumber',
-    reject: 'appStoreApplyProgressDTOReject',
-  },
-  deliver: {
-    chain: 'appDeliverApplyProgressVO',
-    level: 'appDeliverApplyProgressDTOList',
-    count: 'appDeliverApplyProgressVONumber',
-    reject: 'appDeliverApplyProgressDTOReject',
-  },
-  openDoor: {
-    chain: 'appOpenDoorApplyProgressVO',
-    level: 'appOpenDoorApplyProgressDTOList',
-    count: 'appOpenDoorApplyProgressVONumber',
-    reject: 'appOpenDoorApplyProgressDTOReject',
-  },
-} as const satisfies Record<ApplyKind, Record<'chain' | 'level' | 'count' | 'reject', string>>;
 
 /** A step as the form sends it, its approvers reduced to user ids. */
 export interface StepInput {
@@ -246,7 +225,7 @@ const handling = (row: HandlingRow) => ({
 
 /** The chain, count and rejection keys of a detail, and whether the user may decide now. */
 function chainView(ctx: ServerContext, kind: ApplyKind, applyId: number, userId: number): Record<string, unknown> {
-  const keys = KIND_KEYS[kind];
+  const keys = APPROVAL_KEYS[kind];
   const entries = ctx.data.approvals.entries(applyId).map(handling);
   const steps: Array<{ sort: number; entries: typeof entries }> = [];
   for (const e of entries) {

@@ -1,7 +1,8 @@
 // Applications and approvals: filing the three kinds, the hub lists, the details, the decisions and the
 // number of approval levels. The rules are in domain/applications and domain/chain.
 import type { ApplyKind, ListTab } from '../data/approvals';
-import { applicationDetail, applicationPage, fileDeliver, fileOpenDoor, fileStore, KIND_KEYS, type StepInput } from '../domain/applications';
+import { applicationDetail, applicationPage, fileDeliver, fileOpenDoor, fileStore, type StepInput } from '../domain/applications';
+import { APPROVAL_KEYS } from '../../src/core/approval-steps';
 import { decide, DECISION_REFUSALS } from '../domain/chain';
 import { refuse } from '../domain/types';
 import { ok, userOf, type RouteModule } from '../http';
@@ -17,9 +18,9 @@ const approverEntry = {
 const chainSchema = (kind: ApplyKind) => ({
   type: 'array',
   maxItems: 20,
-  items: object({ sort: { type: 'integer', minimum: 1, maximum: 1000 }, [KIND_KEYS[kind].level]: { type: 'array', maxItems: 50, items: approverEntry } }, [
+  items: object({ sort: { type: 'integer', minimum: 1, maximum: 1000 }, [APPROVAL_KEYS[kind].level]: { type: 'array', maxItems: 50, items: approverEntry } }, [
     'sort',
-    KIND_KEYS[kind].level,
+    APPROVAL_KEYS[kind].level,
   ]),
 });
 
@@ -30,7 +31,7 @@ type ChainBody = Array<{ sort: number } & Record<string, ApproverBody[] | number
 function stepsOf(chain: ChainBody, kind: ApplyKind): StepInput[] {
   return chain.map((step) => ({
     sort: step.sort,
-    handleUserIds: (step[KIND_KEYS[kind].level] as ApproverBody[]).map((e) => e.handleUserId ?? e.userId ?? 0),
+    handleUserIds: (step[APPROVAL_KEYS[kind].level] as ApproverBody[]).map((e) => e.handleUserId ?? e.userId ?? 0),
   }));
 }
 
