@@ -124,3 +124,21 @@ export function pictureForm(content: Buffer, filename = 'photo.png', mime = 'ima
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/**
+ * Calls as one of several seed users, each signed in on first use. `server` answers the current test's
+ * server; `forget` drops the tokens when a new server starts.
+ */
+export function callersByPhone<W extends PropertyKey>(server: () => TestServer, phones: Record<W, string>) {
+  const tokens = new Map<W, string>();
+  async function as(who: W): Promise<string> {
+    const known = tokens.get(who);
+    if (known !== undefined) return known;
+    const token = await loginAs(server().app, phones[who]);
+    tokens.set(who, token);
+    return token;
+  }
+  const call = async <T = unknown>(who: W, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) =>
+    signedInject<T>(server().app, method, path, body, await as(who));
+  return { as, call, forget: () => tokens.clear() };
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { loginAs, signedInject, testServer, type TestServer } from '../testing';
+import { callersByPhone, loginAs, signedInject, testServer, type TestServer } from '../testing';
 
 type Kind = 'store' | 'deliver' | 'openDoor';
 const BASE: Record<Kind, string> = { store: 'app/store/apply', deliver: 'app/deliver/apply', openDoor: 'app/open/door/apply' };
@@ -26,20 +26,13 @@ interface Message {
 }
 
 let s: TestServer;
-const tokens = new Map<Who, string>();
+const { call, forget } = callersByPhone<Who>(() => s, PHONE);
 
 beforeEach(async () => {
   s = await testServer();
-  tokens.clear();
+  forget();
 });
 afterEach(() => s.close());
-
-async function as(who: Who): Promise<string> {
-  if (!tokens.has(who)) tokens.set(who, await loginAs(s.app, PHONE[who]));
-  return tokens.get(who) as string;
-}
-const call = async <T = unknown>(who: Who, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) =>
-  signedInject<T>(s.app, method, path, body, await as(who));
 const list = (who: Who, kind: Kind, tab: number, pageNum = 1, pageSize = 10) =>
   call<Page>(who, 'GET', `${BASE[kind]}/list/${tab}?pageNum=${pageNum}&pageSize=${pageSize}`);
 const detail = (who: Who, kind: Kind, id: unknown) => call<Detail>(who, 'POST', `${BASE[kind]}/detail`, { id });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { RFID_TAG_COUNT } from '../db/seed-rfid';
 import { WAREHOUSE_FACTS } from '../db/seed-warehouses';
-import { loginAs, signedInject, testServer, type TestServer } from '../testing';
+import { callersByPhone, loginAs, signedInject, testServer, type TestServer } from '../testing';
 
 type Kind = 'store' | 'deliver';
 const BASE: Record<Kind, string> = { store: 'app/store/apply', deliver: 'app/deliver/apply' };
@@ -30,20 +30,13 @@ interface MovementRecord {
 }
 
 let s: TestServer;
-const tokens = new Map<Who, string>();
+const { call, forget } = callersByPhone<Who>(() => s, PHONE);
 
 beforeEach(async () => {
   s = await testServer();
-  tokens.clear();
+  forget();
 });
 afterEach(() => s.close());
-
-async function as(who: Who): Promise<string> {
-  if (!tokens.has(who)) tokens.set(who, await loginAs(s.app, PHONE[who]));
-  return tokens.get(who) as string;
-}
-const call = async <T = unknown>(who: Who, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) =>
-  signedInject<T>(s.app, method, path, body, await as(who));
 
 const level = (...ids: number[]) => ids.map((id) => ({ nickName: `#${id}`, userId: id, avatar: '', handleUserId: id }));
 const chain = (kind: Kind, ...levels: number[][]) => ({
