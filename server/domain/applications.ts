@@ -1,7 +1,7 @@
 // Applications of the three kinds: filing (checks, then the chain), the hub lists, the details and the
 // pending counts. The chain rules themselves live in chain.ts.
 import type { ServerContext } from '../context';
-import type { ApplyHead, ApplyKind, DeliverLot, HandlingRow, ListTab, WarehouseRow } from '../data/approvals';
+import type { ApplyHead, ApplyKind, DeliverLot, HandlingRow, ListRow, ListTab, WarehouseRow } from '../data/approvals';
 import { APPROVAL_KEYS } from '../../src/core/approval-steps';
 import { viewerOf } from '../data/visibility';
 import { decisionFor, openChain, type ChainStep } from './chain';
@@ -175,18 +175,8 @@ export function fileOpenDoor(ctx: ServerContext, user: SessionUser, f: OpenDoorF
 
 const timeText = (ms: number | null): string | null => (ms === null ? null : messageTime(ms));
 
-export interface ListEntry {
-  applyId: number;
-  id: number;
-  kind: ApplyKind;
-  warehouseId: number;
-  warehouseName: string;
-  districtId: number | null;
-  warehouseDistrictName: string;
-  applyUserName: string;
-  state: number;
-  createdTime: string;
-}
+/** A hub row as the app reads it: the stored row, its id also as `id`, its time as text. */
+export type ListEntry = Omit<ListRow, 'createdAt'> & { id: number; createdTime: string };
 
 /** One page of a hub tab, newest first. */
 export function applicationPage(ctx: ServerContext, kind: ApplyKind, tab: ListTab, user: SessionUser, paging: Paging): Page<ListEntry> {
