@@ -58,6 +58,11 @@ export function toWan(yuan: number | string | null | undefined): string {
 /** What stands in for a value the server left out, so that an empty line does not pass for a real one. */
 export const ABSENT = '—';
 
+/** The value as text; a missing one is the empty text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** The value as text, or `ABSENT` when it is missing or empty. */
 export function shown(value: unknown): string {
   return value === undefined || value === null || value === '' ? ABSENT : String(value);

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { ApplicationApprovalDetail, ApprovalKind } from '@/core/approval-records';
 import { goodsTotal, parseGoodsRows, type GoodsRow } from '@/core/goods-rows';
-import { toWan } from '@/core/helpers';
+import { asText as text, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
@@ -12,7 +12,6 @@ export interface Line {
   value: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const isRecord = (value: unknown): value is ApplicationApprovalDetail =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
