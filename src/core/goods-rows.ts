@@ -1,4 +1,5 @@
 // The goods of an application: `cargoRow` travels as JSON text of an array of goods rows.
+import { isRecord } from './helpers';
 import type { Id } from './records';
 
 /** One element of an application's `cargoRow`. */
@@ -20,7 +21,6 @@ export interface GoodsRow {
   warehouseNumber?: string;
 }
 
-const isRow = (value: unknown): value is GoodsRow => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The rows of a `cargoRow` text (or of an array already parsed); damaged text or anything else gives none. */
 export function parseGoodsRows(cargoRow: unknown): GoodsRow[] {
@@ -32,7 +32,7 @@ export function parseGoodsRows(cargoRow: unknown): GoodsRow[] {
       return [];
     }
   }
-  return Array.isArray(value) ? value.filter(isRow) : [];
+  return Array.isArray(value) ? value.filter(isRecord<GoodsRow>) : [];
 }
 
 /** The sum of the rows' `cargoValue` in yuan; a value that is not a number counts as 0. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backCount, createThrottle, getDate, getDateTime, toWan } from './helpers';
+import { asText, backCount, createThrottle, getDate, getDateTime, isRecord, toWan } from './helpers';
 
 describe('dates', () => {
   const march = new Date(2021, 2, 1, 9, 5, 30);
@@ -74,5 +74,20 @@ describe('money in 万元', () => {
     ['x', '0.00万元'],
   ])('%s', (yuan, shown) => {
     expect(toWan(yuan)).toBe(shown);
+  });
+});
+
+describe('reading server values', () => {
+  it.each<[unknown, boolean, string]>([
+    [{ a: 1 }, true, '[object Object]'],
+    [[], false, ''],
+    [null, false, ''],
+    [undefined, false, ''],
+    [0, false, '0'],
+    ['', false, ''],
+    [false, false, 'false'],
+  ])('%j: a record %s, as text %j', (value, record, text) => {
+    expect(isRecord(value)).toBe(record);
+    expect(asText(value)).toBe(text);
   });
 });

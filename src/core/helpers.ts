@@ -58,6 +58,11 @@ export function toWan(yuan: number | string | null | undefined): string {
 /** What stands in for a value the server left out, so that an empty line does not pass for a real one. */
 export const ABSENT = '—';
 
+/** An object that is not an array, read as `T`: what a server answer must be before its fields are read. */
+export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The value as text; a missing one is the empty text. */
 export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

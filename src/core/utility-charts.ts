@@ -1,4 +1,5 @@
 // The utilities record as chart data: one series of monthly consumption per list.
+import { isRecord } from './helpers';
 
 export interface ChartSeries {
   name: string;
@@ -13,9 +14,6 @@ export interface ChartData {
 
 export const emptyChart = (name = ''): ChartData => ({ categories: [], series: [{ name, data: [] }] });
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The months of the first object of `list`, in the order the object holds its keys. Only keys that begin
  * with "20" are months; the others (name, unit) are left out.
@@ -23,7 +21,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export function monthChart(list: unknown, name: string): ChartData {
   const chart = emptyChart(name);
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (!isObject(first)) return chart;
+  if (!isRecord(first)) return chart;
   for (const [key, value] of Object.entries(first)) {
     if (!key.startsWith('20')) continue;
     const n = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN;
@@ -43,7 +41,7 @@ export interface UtilityCharts {
 }
 
 export function utilityCharts(data: unknown): UtilityCharts {
-  const record = isObject(data) ? data : {};
+  const record = isRecord(data) ? data : {};
   return {
     chartData: monthChart(record.listElectricUtilities, ''),
     chartData1: monthChart(record.listWaterUtilities, ''),

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { ApprovalStep } from '@/core/approval-steps';
 import { approverFieldText, LEVEL_LIST_KEY, NO_APPROVER, stepsFromPayload, UPDATE_EVENT } from '@/core/approval-steps';
 import { dayFault, endFault, pickedDay, pickedTime, startFault, windowInstants } from '@/core/door-window';
+import { isRecord } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { DistrictRecord } from '@/core/records';
@@ -13,7 +14,6 @@ export const SUBMITTED = '已提交审核，请等待审批';
 /** The form goes back this long after the answer, so that the toast is seen. */
 export const BACK_DELAY_MS = 500;
 
-const isRecord = (value: unknown): value is DistrictRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default definePage('Warehouse/Dooraption', (ctx) => {
   const state = reactive({
@@ -78,7 +78,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
         state.warehouseId = warehouseId;
         state.deptId = deptId ?? '';
         ctx.api.warehouseDistrictList(warehouseId).then((answer) => {
-          const list = Array.isArray(answer.data) ? answer.data.filter(isRecord) : [];
+          const list = Array.isArray(answer.data) ? answer.data.filter(isRecord<DistrictRecord>) : [];
           state.areaList = list.map((d) => (d.storageState === 1 ? { ...d, name: `${d.name}${FULL_MARK}` } : d));
         });
       }

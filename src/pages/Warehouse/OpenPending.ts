@@ -1,7 +1,7 @@
 // Door-open approval detail: the warehouse, the application, its process, the live door camera, the decisions.
 import { reactive } from 'vue';
 import type { DoorWarehouse, OpenDoorDetail } from '@/core/door-records';
-import { asText as text, toWan } from '@/core/helpers';
+import { asText as text, isRecord, toWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { CameraRecord } from '@/core/records';
@@ -11,7 +11,6 @@ export interface Line {
   value: string;
 }
 
-const isRecord = <T extends object>(value: unknown): value is T => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default definePage('Warehouse/OpenPending', (ctx) => {
   const state = reactive({

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { ApplicationApprovalDetail, ApprovalKind } from '@/core/approval-records';
 import { goodsTotal, parseGoodsRows, type GoodsRow } from '@/core/goods-rows';
-import { asText as text, toWan } from '@/core/helpers';
+import { asText as text, isRecord, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
@@ -12,8 +12,6 @@ export interface Line {
   value: string;
 }
 
-const isRecord = (value: unknown): value is ApplicationApprovalDetail =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default definePage('Warehouse/Pending', (ctx) => {
   const state = reactive({
@@ -41,7 +39,7 @@ export default definePage('Warehouse/Pending', (ctx) => {
     const body = { id: state.applyId };
     const call = outbound() ? ctx.api.deliverApplyDetail(body) : ctx.api.storeApplyDetail(body);
     return newest.run(call, (answer) => {
-      const data = isRecord(answer.data) ? answer.data : {};
+      const data = isRecord<ApplicationApprovalDetail>(answer.data) ? answer.data : {};
       const rows = parseGoodsRows(data.cargoRow);
       state.details = data;
       state.titleName = text(data.appWarehouseDTO?.name);

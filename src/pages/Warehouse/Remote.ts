@@ -1,6 +1,7 @@
 // Remote door: the lock card with "开门", the door camera and the warehouse's cameras.
 import { reactive } from 'vue';
 import { createActiveLimit } from '@/core/active-limit';
+import { isRecord } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { CameraRecord } from '@/core/records';
@@ -10,7 +11,6 @@ export const FORM_DELAY_MS = 1000;
 /** Players decoding at once: the door camera while on screen, and the tiles in the places left. */
 export const MAX_PLAYING = 4;
 
-const isRecord = (value: unknown): value is CameraRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default definePage('Warehouse/Remote', (ctx) => {
   const state = reactive({
@@ -40,11 +40,11 @@ export default definePage('Warehouse/Remote', (ctx) => {
       state.warehouseId = warehouseId;
       state.deptId = deptId ?? '';
       ctx.api.warehouseMonitorQueryDoorMonitor({ warehouseId }).then((answer) => {
-        state.BigDoorDetail = isRecord(answer.data) ? answer.data : {};
+        state.BigDoorDetail = isRecord<CameraRecord>(answer.data) ? answer.data : {};
       });
       ctx.api.warehouseMonitorList(state.pageNum, state.pageSize, warehouseId).then((answer) => {
         const list: unknown = answer.data?.list;
-        state.videoList = Array.isArray(list) ? list.filter(isRecord) : [];
+        state.videoList = Array.isArray(list) ? list.filter(isRecord<CameraRecord>) : [];
       });
     },
     /** "开门": one command at a time; anything but code 200 leads to the application form a second later. */

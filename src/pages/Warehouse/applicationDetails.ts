@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { ApplicationDetail } from '@/core/approval-records';
 import { parseGoodsRows, type GoodsRow } from '@/core/goods-rows';
-import { shown, shownWan } from '@/core/helpers';
+import { isRecord, shown, shownWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
 
 /** A fact line: its label and the value shown. */
@@ -20,7 +20,6 @@ export type MovementDetail = ApplicationDetail & {
   warehouseDistrictName?: string;
 };
 
-const isRecord = (value: unknown): value is MovementDetail => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default definePage('Warehouse/applicationDetails', (ctx) => {
   const kind = ctx.config.kind;
@@ -41,7 +40,7 @@ export default definePage('Warehouse/applicationDetails', (ctx) => {
       state.id = id;
       const ask = kind === 'deliver' ? ctx.api.deliverApplyDetail : ctx.api.storeApplyDetail;
       return ask({ id }).then((answer) => {
-        const data = isRecord(answer.data) ? answer.data : {};
+        const data = isRecord<MovementDetail>(answer.data) ? answer.data : {};
         // An absent or damaged goods list shows no goods; the rest of the record still shows.
         state.cargoRow = parseGoodsRows(data.cargoRow);
         state.details = data;

@@ -1,5 +1,6 @@
 // Company details: registration, shareholder, management and history data, certificates, and utilities by month.
 import { reactive } from 'vue';
+import { isRecord } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import type { CompanyRecord, WarehouseRecord } from '@/core/records';
 import { emptyChart, utilityCharts } from '@/core/utility-charts';
@@ -7,7 +8,6 @@ import { emptyChart, utilityCharts } from '@/core/utility-charts';
 export const PICTURE_LISTS = ['safetyProduction', 'greenCredential', 'honor', 'trademark', 'copyright', 'patent'] as const;
 export type PictureList = (typeof PICTURE_LISTS)[number];
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A picture list as the server sends it: JSON text of paths. Anything else is no pictures. */
 export function picturePaths(text: unknown): string[] {
