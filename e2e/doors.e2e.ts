@@ -38,8 +38,8 @@ async function browserNow(page: Page): Promise<{ hour: string; minute: string }>
 
 const popup = (page: Page) => page.locator('.van-popup:visible');
 
-async function pickTime(page: Page, field: string, hour: string, minute: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: field }).click();
+async function pickTime(page: Page, field: string | RegExp, hour: string, minute: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: field }).first().click();
   const columns = popup(page).locator('.van-picker-column');
   await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).click();
   await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}$`) }).click();
@@ -155,6 +155,9 @@ test('a door is applied for, approved along its chain and opened', async ({ page
   await settled(page);
   await shot(page, 'doors-form');
   await axeCheck(page, 'door-open form');
+  // The opening minute is picked again right before sending: the minute may have turned meanwhile.
+  now = await browserNow(page);
+  await pickTime(page, /^\d{2}:\d{2}$/, now.hour, now.minute);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.van-toast', { hasText: '已提交审核，请等待审批' })).toBeVisible();
   await expect(remote).toBeVisible();
