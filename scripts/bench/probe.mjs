@@ -1,0 +1,70 @@
+// In-page probe for the benchmark, installed before any script of the page runs.
+/* global PerformanceObserver, MutationObserver, document, performance, requestAnimationFrame, setTimeout, addEventListener, window, location, localStorage, sessionStorage */
+// It gives a chosen element an `elementtiming` name as soon as it is inserted (a mutation callback runs
+// before the next paint), so the browser reports when that element was first painted; it also keeps the
+// time of the last pointer-down and the layout shifts not caused by input.
+export function installProbe() {
+  const marks = {};
+  const pending = [];
+  let observer = null;
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const mark = marks[entry.identifier];
+        if (mark && mark.painted === undefined) mark.painted = entry.renderTime || entry.loadTime || entry.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // no element timing: the frame after insertion stands in
+  }
+
+  const probe = { marks, tap: undefined, shift: 0 };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) probe.shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {
+    // layout shifts are a Chromium report; other browsers leave 0
+  }
+
+  function scan() {
+    for (let i = pending.length - 1; i >= 0; i -= 1) {
+      const { name, selector } = pending[i];
+      const element = [...document.querySelectorAll(selector)].find((el) => !el.closest('[data-bench-old]'));
+      if (!element) continue;
+      pending.splice(i, 1);
+      element.setAttribute('elementtiming', name);
+      const mark = { seen: performance.now() };
+      marks[name] = mark;
+      requestAnimationFrame(() => setTimeout(() => (mark.frame = performance.now()), 0));
+    }
+    if (pending.length === 0 && observer) {
+      observer.disconnect();
+      observer = null;
+    }
+  }
+
+  probe.watch = (name, selector) => {
+    delete marks[name];
+    pending.push({ name, selector });
+    if (!observer) {
+      observer = new MutationObserver(scan);
+      observer.observe(document, { childList: true, subtree: true });
+    }
+    scan();
+  };
+  /** Elements shown now are left out of later watches (the cards of the district being left). */
+  probe.markOld = (selector) => {
+    for (const element of document.querySelectorAll(selector)) element.setAttribute('data-bench-old', '');
+  };
+  addEventListener('pointerdown', (event) => (probe.tap = event.timeStamp), true);
+  window.__bench = probe;
+}
+
+/** Init script that restores the storage of a signed-in session into each new document of one origin. */
+export function restoreStorage({ origin, local, session }) {
+  if (location.origin !== origin) return;
+  for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+  for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
+}
