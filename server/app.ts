@@ -1,4 +1,5 @@
 // Builds the reference supervision server: API under /api/, stored files under /files/, the web app at /.
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -45,6 +46,9 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   app.addHook('onClose', async () => db.close());
 
   await registerSecurity(app, settings, API_PREFIX);
+  // Before the routes, so that it wraps them all: the web app, API answers and documents travel compressed
+  // when the client accepts it (the stream's segments are not compressible and pass as they are).
+  await app.register(compress, { threshold: 1024 });
   app.setErrorHandler(answerError);
   app.setNotFoundHandler(answerNotFound);
 
