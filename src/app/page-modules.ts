@@ -1,6 +1,7 @@
 // Page modules found through the page table: a row's module `Warehouse/decision` is
-// src/pages/Warehouse/decision.ts (controller) and decision.vue (view). Login and home travel in the
-// entry chunk; every other module is its own chunk, loaded when a page first needs it.
+// src/pages/Warehouse/decision.ts (controller) and decision.vue (view). Home travels in the entry chunk;
+// every other module (login too: a signed-in start never shows it) is its own chunk, loaded when a page
+// first needs it.
 import type { PageFactory } from '@/core/page';
 import type { PageRegistry } from '@/core/navigation';
 import { pageRow } from '@/core/page-table';
@@ -8,17 +9,16 @@ import type { Component } from 'vue';
 
 type Loader<T> = () => Promise<T>;
 
-const eagerControllers = import.meta.glob<{ default: PageFactory }>(['../pages/home/home.ts', '../pages/login/login.ts'], { eager: true });
-const eagerViews = import.meta.glob<{ default: Component }>(['../pages/home/home.vue', '../pages/login/login.vue'], { eager: true });
+const eagerControllers = import.meta.glob<{ default: PageFactory }>(['../pages/home/home.ts'], { eager: true });
+const eagerViews = import.meta.glob<{ default: Component }>(['../pages/home/home.vue'], { eager: true });
 const lazyControllers = import.meta.glob<{ default: PageFactory }>([
   '../pages/**/*.ts',
   '!../pages/**/*.test.ts',
   '!../pages/**/*.content.ts',
   '!../pages/**/components/**',
   '!../pages/home/home.ts',
-  '!../pages/login/login.ts',
 ]);
-const lazyViews = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/home/home.vue', '!../pages/login/login.vue']);
+const lazyViews = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/home/home.vue']);
 
 function loader<T>(eager: Record<string, { default: T }>, lazy: Record<string, Loader<{ default: T }>>, file: string): Loader<T> | undefined {
   if (eager[file]) return () => Promise.resolve(eager[file].default);

@@ -1,12 +1,25 @@
 // Toasts, confirmations, action sheets and picture previews drawn with Vant, in the browser and on phones.
 import type { ActionSheetOption, ConfirmOptions, Ui } from '@/core/platform';
-import { ActionSheet, closeDialog, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import { ActionSheet, closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index.mjs';
-import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/action-sheet/style/index.mjs';
-import 'vant/es/image-preview/style/index.mjs';
 import { createApp, h, ref } from 'vue';
 import { registerPopup } from '@/core/popups';
+
+// The first screen needs neither dialogs nor the picture preview (which brings the swipe): they load,
+// with their styles, the first time they are used.
+const loadDialogs = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m);
+const loadImagePreview = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m);
+
+/** A part that could not be fetched (offline, or an old build replaced on the server) answers `value`. */
+function notLoaded<T>(value: T) {
+  return (error: unknown): T => {
+    showToast({ message: '加载失败，请检查网络', type: 'text' });
+    console.error('UI part not loaded', error);
+    return value;
+  };
+}
 
 export interface VantUiOptions {
   /** Lets the back key close an open pop-up; returns the unregister function. */
@@ -45,20 +58,22 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
       closeToast();
     },
     confirm(confirmOptions: ConfirmOptions) {
-      const unregister = register(() => closeDialog());
-      const dialogOptions = {
-        title: confirmOptions.title,
-        message: confirmOptions.message,
-        confirmButtonText: confirmOptions.confirmText ?? '确定',
-        cancelButtonText: confirmOptions.cancelText ?? '取消',
-        confirmButtonColor: 'var(--cjb-brand, #0c3146)',
-      };
-      const shown = confirmOptions.showCancel === false ? showDialog(dialogOptions) : showConfirmDialog(dialogOptions);
-      // Vant rejects on cancel; the app reads that as a plain "no".
-      return shown.then(
-        () => true,
-        () => false,
-      ).finally(unregister);
+      return loadDialogs().then(({ closeDialog, showConfirmDialog, showDialog }) => {
+        const unregister = register(() => closeDialog());
+        const dialogOptions = {
+          title: confirmOptions.title,
+          message: confirmOptions.message,
+          confirmButtonText: confirmOptions.confirmText ?? '确定',
+          cancelButtonText: confirmOptions.cancelText ?? '取消',
+          confirmButtonColor: 'var(--cjb-brand, #0c3146)',
+        };
+        const shown = confirmOptions.showCancel === false ? showDialog(dialogOptions) : showConfirmDialog(dialogOptions);
+        // Vant rejects on cancel; the app reads that as a plain "no".
+        return shown.then(
+          () => true,
+          () => false,
+        ).finally(unregister);
+      }, notLoaded(false));
     },
     actionSheet(actions: ActionSheetOption[], title?: string) {
       return new Promise<number | null>((resolve) => {
@@ -102,9 +117,14 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
     },
     previewImages(urls, start = 0) {
       if (urls.length === 0) return;
-      let unregister = () => undefined as void;
-      const preview = showImagePreview({ images: urls, startPosition: start, onClose: () => unregister() });
-      unregister = register(() => preview?.close());
+      loadImagePreview().then(
+        ({ showImagePreview }) => {
+          let unregister = () => undefined as void;
+          const preview = showImagePreview({ images: urls, startPosition: start, onClose: () => unregister() });
+          unregister = register(() => preview?.close());
+        },
+        notLoaded(undefined),
+      );
     },
   };
 }
