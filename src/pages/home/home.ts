@@ -1,12 +1,12 @@
 // Home screen: title bar with the account menu, three panels under a tab bar, version check, user refresh.
-import { reactive } from 'vue';
+import { reactive, shallowReactive } from 'vue';
 import { createAccountMenu } from '@/components/titleBar/accountMenu';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { PendingCounts } from '@/core/records';
 import { createSupervisePanel } from './components/supervise';
-import { createGoodsPanel } from './components/goods';
-import { createDepositorPanel } from './components/depositor';
+import { createGoodsPanel, type GoodsPanel } from './components/goods';
+import { createDepositorPanel, type DepositorPanel } from './components/depositor';
 
 export interface TabEntry {
   name: string;
@@ -29,12 +29,21 @@ export default definePage('home/home', (ctx) => {
   });
 
   const menu = createAccountMenu(ctx);
-  // The panels live as long as the home screen; each loads its first page now.
-  const panels = {
+  // A panel is made, and loads its first page, when its tab is first shown; it then lives as long as the
+  // home screen. The first screen's rows go before anything else the start asks for.
+  const panels = shallowReactive({
     supervise: createSupervisePanel(ctx),
-    goods: createGoodsPanel(ctx),
-    depositor: createDepositorPanel(ctx),
-  };
+    goods: undefined as GoodsPanel | undefined,
+    depositor: undefined as DepositorPanel | undefined,
+  });
+  const firstRows = panels.supervise.firstPage;
+  const afterFirstRows = <T>(next: () => Promise<T> | T) => firstRows.then(next, next);
+  let shownBefore = false;
+
+  function openPanel(value: number): void {
+    if (value === 1) panels.goods ??= createGoodsPanel(ctx);
+    if (value === 2) panels.depositor ??= createDepositorPanel(ctx);
+  }
 
   async function checkVersion(): Promise<void> {
     let platformName: string = 'web';
@@ -66,7 +75,7 @@ export default definePage('home/home', (ctx) => {
   }
 
   function onLoad() {
-    return Promise.all([checkVersion(), refreshUser()]);
+    return afterFirstRows(() => Promise.all([checkVersion(), refreshUser()]));
   }
 
   function onShow() {
@@ -77,15 +86,20 @@ export default definePage('home/home', (ctx) => {
       }
       state.pendingDetails = answer.data ?? {};
     });
-    ctx.api.myMessageList('', '', '').then((answer) => {
-      if (Number(answer.code) === 401 || !answer.data) return;
-      // The badge counts unread messages where the server says how many; otherwise all of them.
-      const count = Number(answer.data.unread ?? answer.data.total);
-      state.total = Number.isFinite(count) ? count : 0;
-    });
+    const messages = () =>
+      ctx.api.myMessageList('', '', '').then((answer) => {
+        if (Number(answer.code) === 401 || !answer.data) return;
+        // The badge counts unread messages where the server says how many; otherwise all of them.
+        const count = Number(answer.data.unread ?? answer.data.total);
+        state.total = Number.isFinite(count) ? count : 0;
+      });
+    if (shownBefore) void messages();
+    else void afterFirstRows(messages);
+    shownBefore = true;
   }
 
   function selectTab(value: number) {
+    openPanel(value);
     state.tabs = value;
   }
 

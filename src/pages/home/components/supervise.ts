@@ -42,11 +42,13 @@ export function createSupervisePanel(ctx: PageCtx) {
     key: 'list',
     fetch: (pageNum, pageSize) => ctx.api.getWarehouseList(pageNum, pageSize, state.searchName),
   });
-  void paged.load();
+  const firstPage = paged.load();
 
   return part({
     state,
     paged,
+    /** Settles once the first page has been answered (or has failed). */
+    firstPage,
     ...searchRow(ctx, state),
     shortcuts(pending: PendingCounts | null | undefined): Shortcut[] {
       return SHORTCUTS.map(({ text, address, count }) => ({ text, address, badge: badgeOf(pending?.[count]) }));
