@@ -1,5 +1,5 @@
 // The two servers of the benchmark: the reference server with the project's build, and the floor app's.
-/* global fetch, setTimeout, process */
+/* global fetch, setTimeout, process, console */
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -39,8 +39,18 @@ export async function startProjectServer(port, webRoot) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}/`;
+  let closing = false;
+  child.on('exit', (code, signal) => {
+    if (!closing) console.error(`The reference server stopped during the benchmark (exit ${code}, signal ${signal}).`);
+  });
   await waitForAnswer(url, child);
-  return { url, close: () => child.kill('SIGTERM') };
+  return {
+    url,
+    close: () => {
+      closing = true;
+      child.kill('SIGTERM');
+    },
+  };
 }
 
 export const FLOOR_ROWS = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `监管仓 ${i + 1} 号` }));

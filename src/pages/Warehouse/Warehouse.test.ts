@@ -109,6 +109,39 @@ describe('warehouse detail', () => {
     expect(page.state.detail.kindNum).toBe('12');
   });
 
+  it('a switch keeps the cards shown until the new district answers; a failed switch empties the district', async () => {
+    const h = setup();
+    const page = await h.open<WarehousePage>(plain({ id: 5 }));
+    let answerB!: (answer: unknown) => void;
+    h.route('GET app/warehouse/district/detail', () => new Promise((resolve) => (answerB = resolve)));
+    void page.selectDistrict(DISTRICTS[1], 1);
+    await Promise.resolve();
+    expect([page.state.tab, page.state.goodsPending, page.state.list.map((g) => g.id)]).toEqual([12, true, ['11-0', '11-1', '11-2']]);
+    answerB({ code: 200, msg: '', data: { kindNum: 1, appCargoList: { list: goods('12', 1), total: 1 } } });
+    await h.flush();
+    expect([page.state.goodsPending, page.state.list.map((g) => g.id), page.state.total]).toEqual([false, ['12-0'], 1]);
+
+    h.route('GET app/warehouse/district/detail', () => reply({ status: 500 }));
+    await page.selectDistrict(DISTRICTS[2], 2);
+    await h.flush();
+    expect([page.state.tab, page.state.goodsPending, page.state.list, page.summary()]).toEqual([13, false, [], { kinds: 0, amount: '0', value: '0.00万元' }]);
+  });
+
+  it.each([
+    ['the first goods answer', {}, true],
+    ['a warehouse without districts', { 'GET app/warehouse/district/list': () => ({ code: 200, msg: '', data: [] }) }, true],
+    ['a failed district list', { 'GET app/warehouse/district/list': () => reply({ status: 500 }) }, true],
+    ['goods still on their way', { 'GET app/warehouse/district/detail': () => new Promise(() => undefined) }, false],
+  ])('the goods count as loaded (the cameras may follow) after %s', async (_case, routes: Record<string, () => unknown>, loaded) => {
+    const h = setup();
+    for (const [pattern, handler] of Object.entries(routes)) h.route(pattern, handler as never);
+    const opening = h.open<WarehousePage>(plain({ id: 5 }));
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    const page = h.top<WarehousePage>()!;
+    expect([page.state.districtsLoaded, page.state.goodsLoaded]).toEqual([true, loaded]);
+    if (loaded) await opening;
+  });
+
   it('a failed goods load leaves the district empty with a zero summary; no districts means no goods call', async () => {
     const h = setup();
     h.route('GET app/warehouse/district/detail', () => reply({ status: 500 }));

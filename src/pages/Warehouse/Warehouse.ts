@@ -27,6 +27,12 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     topUserName: '',
     /** The goods whose receipt is slow to arrive. */
     opening: null as Id | null,
+    /** The district list has been answered (or has failed): until then the tabs keep their room. */
+    districtsLoaded: false,
+    /** The first goods have been answered (or have failed, or there is no district to ask for). */
+    goodsLoaded: false,
+    /** The selected district's goods are on their way; the cards shown are still the previous district's. */
+    goodsPending: false,
   });
   const goods = latest();
   const files = createServerFileOpener(ctx, (key) => (state.opening = key));
@@ -44,31 +50,50 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
   }
 
   function loadDistricts(): void {
-    ctx.api.warehouseDistrictList(warehouseId()).then((answer) => {
-      state.tabsList = Array.isArray(answer.data) ? answer.data : [];
-      if (sameId(state.tab, 0) && state.tabsList.length) {
-        state.tab = state.tabsList[0].id;
-        state.index = 0;
-        void loadGoods();
-      } else {
-        const at = state.tabsList.findIndex((d) => sameId(d.id, state.tab));
-        if (at >= 0) state.index = at;
-      }
-    });
+    ctx.api.warehouseDistrictList(warehouseId()).then(
+      (answer) => {
+        state.districtsLoaded = true;
+        state.tabsList = Array.isArray(answer.data) ? answer.data : [];
+        if (sameId(state.tab, 0) && state.tabsList.length) {
+          state.tab = state.tabsList[0].id;
+          state.index = 0;
+          void loadGoods();
+        } else {
+          const at = state.tabsList.findIndex((d) => sameId(d.id, state.tab));
+          if (at >= 0) state.index = at;
+          if (sameId(state.tab, 0)) state.goodsLoaded = true;
+        }
+      },
+      () => {
+        state.districtsLoaded = true;
+        if (sameId(state.tab, 0)) state.goodsLoaded = true;
+      },
+    );
   }
 
-  /** The goods of the chosen district; the user may choose another while an answer is on its way. */
+  /**
+   * The goods of the chosen district. The cards shown stay until its answer replaces them (a switch does
+   * not empty the page inside the tap); a failure leaves the district empty. The user may choose another
+   * district while an answer is on its way: only the newest request counts.
+   */
   function loadGoods(): Promise<unknown> {
     const district = state.tab;
     const request = ctx.api.warehouseDistrictDetail(state.pageNum, state.pageSize, district, state.topCargoName, state.topUserName);
-    return goods.run(request, (answer) => {
+    state.goodsPending = true;
+    const settle = (data: DistrictDetail) => {
       if (!sameId(state.tab, district)) return;
-      const data: DistrictDetail = isRecord(answer.data) ? answer.data : {};
       const page = isRecord(data.appCargoList) ? data.appCargoList : {};
       state.detail = data;
       state.list = Array.isArray(page.list) ? page.list : [];
       state.total = Number(page.total) || 0;
-    });
+      state.goodsPending = false;
+      state.goodsLoaded = true;
+    };
+    return goods.run(
+      request,
+      (answer) => settle(isRecord(answer.data) ? answer.data : {}),
+      () => settle({}),
+    );
   }
 
   function loadCameras(): void {
@@ -107,9 +132,6 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
       state.tab = district.id;
       state.index = index;
       state.pageNum = 1;
-      state.total = 0;
-      state.detail = {};
-      state.list = [];
       return loadGoods();
     },
     totalValue: () => toWan(state.details.warehouseTotalCargoValue),
