@@ -133,7 +133,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    project.close();
+    await project.close();
     await floor.close();
   }
 }

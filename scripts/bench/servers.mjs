@@ -1,56 +1,25 @@
 // The two servers of the benchmark: the reference server with the project's build, and the floor app's.
-/* global fetch, setTimeout, process, console */
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-async function waitForAnswer(url, child, timeoutMs = 60000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (child && child.exitCode !== null) throw new Error(`the server stopped (exit ${child.exitCode})`);
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-/** The reference server on a throw-away database, serving `webRoot`. */
+/**
+ * The reference server on a throw-away database, serving `webRoot`. It runs inside the benchmark's own
+ * process (started with tsx), so nothing outside can stop it halfway through a run.
+ */
 export async function startProjectServer(port, webRoot) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE: ':memory:',
-      WEB_ROOT: webRoot,
-      FILE_ROOT: mkdtempSync(join(tmpdir(), 'cjb-bench-files-')),
-      SERVER_LOG: '0',
-      TEST_HOOKS: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  let closing = false;
-  child.on('exit', (code, signal) => {
-    if (!closing) console.error(`The reference server stopped during the benchmark (exit ${code}, signal ${signal}).`);
-  });
-  await waitForAnswer(url, child);
-  return {
-    url,
-    close: () => {
-      closing = true;
-      child.kill('SIGTERM');
-    },
-  };
+  const { buildServer } = await import('../../server/app.ts');
+  const { readServerSettings } = await import('../../server/settings.ts');
+  const settings = readServerSettings(
+    {},
+    { port, host: '127.0.0.1', database: ':memory:', webRoot, fileRoot: mkdtempSync(join(tmpdir(), 'cjb-bench-files-')), log: false, testHooks: false },
+  );
+  const app = await buildServer(settings);
+  await app.listen({ host: settings.host, port });
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
 export const FLOOR_ROWS = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `监管仓 ${i + 1} 号` }));
