@@ -212,10 +212,11 @@ describe('warehouse detail', () => {
     expect(h.toasts).toEqual(toasts);
   });
 
-  it.each(['details=%7Bbroken', 'details=5', ''])('an entry without a warehouse (%s) loads nothing', async (query) => {
+  it.each(['details=%7Bbroken', 'details=5', ''])('an entry without a warehouse (%s) loads nothing and waits for nothing', async (query) => {
     const h = setup();
     const page = await h.open<WarehousePage>(`/pages/Warehouse/Warehouse?${query}`);
     expect(page.state.details).toEqual({});
     expect(h.requests).toHaveLength(0);
+    expect([page.state.districtsLoaded, page.state.goodsLoaded]).toEqual([true, true]);
   });
 });

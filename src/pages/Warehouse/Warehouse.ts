@@ -113,7 +113,11 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
       const search = !!params.districtId && !!(params.topCargoName || params.topUserName);
       if (search) state.details.id = state.details.warehouseId;
       // A record without its warehouse (a damaged address) has nothing to load.
-      if (warehouseId() === undefined || warehouseId() === null || warehouseId() === '') return;
+      if (warehouseId() === undefined || warehouseId() === null || warehouseId() === '') {
+        state.districtsLoaded = true;
+        state.goodsLoaded = true;
+        return;
+      }
       if (search) {
         state.topCargoName = params.topCargoName ?? '';
         state.topUserName = params.topUserName ?? '';
