@@ -1,6 +1,6 @@
 // Warehouse overview: state, value, areas, address, company and nearby warehouses of one warehouse.
 import { reactive } from 'vue';
-import { toWan } from '@/core/helpers';
+import { isRecord, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
@@ -8,7 +8,6 @@ import type { DistrictRecord, Id, NearbyWarehouse, WarehouseRecord } from '@/cor
 
 export type WarehouseOverview = Partial<WarehouseRecord>;
 
-const isRecord = (value: unknown): value is WarehouseOverview => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default definePage('Warehouse/ListDetails', (ctx) => {
   const state = reactive({
@@ -21,7 +20,7 @@ export default definePage('Warehouse/ListDetails', (ctx) => {
 
   function showWarehouse(id: Id): Promise<unknown> {
     return newest.run(ctx.api.warehouseDetail(id), (answer) => {
-      if (isRecord(answer.data)) state.details = answer.data;
+      if (isRecord<WarehouseOverview>(answer.data)) state.details = answer.data;
     });
   }
 

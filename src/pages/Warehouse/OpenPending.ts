@@ -1,6 +1,7 @@
 // Door-open approval detail: the warehouse, the application, its process, the live door camera, the decisions.
 import { reactive } from 'vue';
-import type { DoorWarehouse, OpenDoorDetail } from '@/core/door-records';
+import type { ApplicationWarehouse } from '@/core/approval-records';
+import type { OpenDoorDetail } from '@/core/door-records';
 import { asText as text, isRecord, toWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
@@ -21,7 +22,7 @@ export default definePage('Warehouse/OpenPending', (ctx) => {
     fold: false,
   });
 
-  const warehouse = (): DoorWarehouse => (isRecord<DoorWarehouse>(state.details.appWarehouseDTO) ? state.details.appWarehouseDTO : {});
+  const warehouse = (): ApplicationWarehouse => (isRecord<ApplicationWarehouse>(state.details.appWarehouseDTO) ? state.details.appWarehouseDTO : {});
   const hasState = () => state.details.state !== undefined && state.details.state !== null && state.details.state !== '';
   const decisionParams = () => ({ applyId: state.applyId, applyProgressId: text(state.details.applyProgressId) });
 

@@ -1,13 +1,12 @@
 // Warehouse detail: actions, district tabs with totals and goods, e-receipts and the live cameras.
 import { reactive } from 'vue';
-import { toWan } from '@/core/helpers';
+import { isRecord, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createServerFileOpener } from '@/core/server-file';
 import type { CameraRecord, DistrictDetail, DistrictRecord, GoodsRecord, Id, WarehouseEntry, WarehouseRecord } from '@/core/records';
 
-const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value);
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 export default definePage('Warehouse/Warehouse', (ctx) => {
@@ -41,7 +40,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
 
   function loadWarehouse(): void {
     ctx.api.warehouseDetail(warehouseId()).then((answer) => {
-      const data: Partial<WarehouseRecord> = isRecord(answer.data) ? answer.data : {};
+      const data: Partial<WarehouseRecord> = isRecord<object>(answer.data) ? answer.data : {};
       if (typeof data.name === 'string') ctx.setTitle(data.name);
       state.details.warehouse = data.name;
       state.details.warehouseTotalCargoValue = data.warehouseTotalCargoValue;
@@ -82,7 +81,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     state.goodsPending = true;
     const settle = (data: DistrictDetail) => {
       if (!sameId(state.tab, district)) return;
-      const page = isRecord(data.appCargoList) ? data.appCargoList : {};
+      const page = isRecord<object>(data.appCargoList) ? data.appCargoList : {};
       state.detail = data;
       state.list = Array.isArray(page.list) ? page.list : [];
       state.total = Number(page.total) || 0;
@@ -91,7 +90,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     };
     return goods.run(
       request,
-      (answer) => settle(isRecord(answer.data) ? answer.data : {}),
+      (answer) => settle(isRecord<object>(answer.data) ? answer.data : {}),
       () => settle({}),
     );
   }

@@ -1,5 +1,6 @@
 // One message in full: title, date and its text, shown as plain text.
 import { reactive } from 'vue';
+import { isRecord } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import type { MessageRecord } from '@/core/records';
 
@@ -13,8 +14,7 @@ export default definePage('my/MessageDetails', (ctx) => {
       if (id === undefined || id === null || id === '') return;
       state.id = id;
       ctx.api.messageDetails({ id }).then((answer) => {
-        const data: unknown = answer.data;
-        state.message = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Partial<MessageRecord>) : {};
+        state.message = isRecord<Partial<MessageRecord>>(answer.data) ? answer.data : {};
       });
     },
     date: () => ctx.getDate(state.message.createdTime),
