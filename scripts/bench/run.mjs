@@ -22,6 +22,8 @@ const PHONE = process.env.BENCH_PHONE || '13800000001';
 const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@123456';
 // The demo warehouse with four districts (60 and 15 lots in the first two) and cameras.
 const WAREHOUSE_ID = 1;
+// `BENCH_ONLY=start,shift,taps,lighthouse` measures only the named groups (all when unset).
+const ONLY = new Set((process.env.BENCH_ONLY || 'start,shift,taps,lighthouse').split(',').map((name) => name.trim()));
 const PROJECT_DIST = resolve('dist');
 const FLOOR_DIST = resolve('bench/floor/dist');
 
@@ -78,27 +80,33 @@ async function main() {
       // Alternate which app goes first, so a machine that slows down over time weighs on both alike.
       const order = run % 2 === 0 ? [0, 1] : [1, 0];
       for (const which of order) {
-        const result =
-          which === 0
-            ? await firstRow(browser, project.url, SELECTORS.homeRow, session)
-            : await firstRow(browser, floor.url, SELECTORS.floorRow);
-        figures.row[which].push(result.painted);
-        figures.started[which].push(requestedBytes(which === 0 ? PROJECT_DIST : FLOOR_DIST, result.files) / 1000);
-        figures.shift[which].push(
-          which === 0
-            ? await layoutShift(browser, detailUrl, [SELECTORS.detailGoods, SELECTORS.detailCamera], session)
-            : await layoutShift(browser, floor.url, [SELECTORS.floorRow]),
-        );
+        if (ONLY.has('start')) {
+          const result =
+            which === 0
+              ? await firstRow(browser, project.url, SELECTORS.homeRow, session)
+              : await firstRow(browser, floor.url, SELECTORS.floorRow);
+          figures.row[which].push(result.painted);
+          figures.started[which].push(requestedBytes(which === 0 ? PROJECT_DIST : FLOOR_DIST, result.files) / 1000);
+        }
+        if (ONLY.has('shift')) {
+          figures.shift[which].push(
+            which === 0
+              ? await layoutShift(browser, detailUrl, [SELECTORS.detailGoods, SELECTORS.detailCamera], session)
+              : await layoutShift(browser, floor.url, [SELECTORS.floorRow]),
+          );
+        }
       }
-      const tapped = await taps(browser, overviewUrl, session);
-      figures.detail.push(tapped.detail);
-      figures.district.push(tapped.district);
+      if (ONLY.has('taps')) {
+        const tapped = await taps(browser, overviewUrl, session);
+        figures.detail.push(tapped.detail);
+        figures.district.push(tapped.district);
+      }
       process.stdout.write('.');
     }
     process.stdout.write('\n');
 
     let scores = {};
-    if (LIGHTHOUSE_RUNS > 0) {
+    if (LIGHTHOUSE_RUNS > 0 && ONLY.has('lighthouse')) {
       console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} run(s) per page…`);
       scores = await lighthouseScores(
         chromePath,
