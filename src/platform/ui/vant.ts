@@ -1,22 +1,33 @@
 // Toasts, confirmations, action sheets and picture previews drawn with Vant, in the browser and on phones.
 import type { ActionSheetOption, ConfirmOptions, Ui } from '@/core/platform';
-import { ActionSheet, closeToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style/index.mjs';
-import 'vant/es/action-sheet/style/index.mjs';
-import { createApp, h, ref } from 'vue';
+import { createApp, h, ref, type Component } from 'vue';
 import { registerPopup } from '@/core/popups';
 
-// The first screen needs neither dialogs nor the picture preview (which brings the swipe): they load,
-// with their styles, the first time they are used.
-const loadDialogs = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m);
-const loadImagePreview = () =>
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m);
+// The first screen needs none of these (nor the icon font their styles bring): each loads, with its
+// styles, the first time it is used.
+const once = <T>(load: () => Promise<T>) => {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    loaded ??= load();
+    loaded.catch(() => (loaded = undefined));
+    return loaded;
+  };
+};
+const loadToasts = once(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m));
+const loadActionSheet = once(() =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m),
+);
+const loadDialogs = once(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m));
+const loadImagePreview = once(() =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m),
+);
 
 /** A part that could not be fetched (offline, or an old build replaced on the server) answers `value`. */
 function notLoaded<T>(value: T) {
   return (error: unknown): T => {
-    showToast({ message: '加载失败，请检查网络', type: 'text' });
     console.error('UI part not loaded', error);
+    // The toast may be the part that failed; then the log is all that is left.
+    loadToasts().then(({ showToast }) => showToast({ message: '加载失败，请检查网络', type: 'text' }), () => undefined);
     return value;
   };
 }
@@ -41,21 +52,72 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
   // Vant keeps one toast; only a toast we opened as the busy indicator may be closed by hideLoading.
   let loadingShown = false;
 
+  function showSheet(ActionSheet: Component, actions: ActionSheetOption[], title?: string): Promise<number | null> {
+    return new Promise<number | null>((resolve) => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const show = ref(false);
+      let settled = false;
+      const settle = (index: number | null) => {
+        if (settled) return;
+        settled = true;
+        unregister();
+        resolve(index);
+      };
+      const unregister = register(() => {
+        show.value = false;
+        settle(null);
+      });
+      const sheet = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            actions: actions.map((action) => ({ name: action.name })),
+            title,
+            cancelText: '取消',
+            closeOnClickAction: true,
+            // Vant hides the sheet before it reports the choice, so "dismissed" is only known once closed.
+            'onUpdate:show': (value: boolean) => {
+              show.value = value;
+            },
+            onSelect: (_action: unknown, index: number) => settle(index),
+            onClosed: () => {
+              settle(null);
+              sheet.unmount();
+              host.remove();
+            },
+          }),
+      });
+      sheet.mount(host);
+      show.value = true;
+    });
+  }
+
+  // Toast calls keep their order while the toast code is still on its way.
+  let toasts: Promise<unknown> = Promise.resolve();
+  const withToasts = (use: (vant: Awaited<ReturnType<typeof loadToasts>>) => void) => {
+    toasts = toasts.then(loadToasts).then(use, notLoaded(undefined));
+  };
+
   return {
     toast(text, opts = {}) {
       loadingShown = opts.icon === 'loading';
-      showToast({ message: text, type: opts.icon ?? 'text', duration: opts.duration ?? 2000, forbidClick: opts.icon === 'loading' });
-      markToastsAsStatus();
+      withToasts(({ showToast }) => {
+        showToast({ message: text, type: opts.icon ?? 'text', duration: opts.duration ?? 2000, forbidClick: opts.icon === 'loading' });
+        markToastsAsStatus();
+      });
     },
     showLoading(text = '加载中...') {
       loadingShown = true;
-      showLoadingToast({ message: text, forbidClick: true, duration: 0 });
-      markToastsAsStatus();
+      withToasts(({ showLoadingToast }) => {
+        showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+        markToastsAsStatus();
+      });
     },
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      withToasts(({ closeToast }) => closeToast());
     },
     confirm(confirmOptions: ConfirmOptions) {
       return loadDialogs().then(({ closeDialog, showConfirmDialog, showDialog }) => {
@@ -76,44 +138,7 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
       }, notLoaded(false));
     },
     actionSheet(actions: ActionSheetOption[], title?: string) {
-      return new Promise<number | null>((resolve) => {
-        const host = document.createElement('div');
-        document.body.appendChild(host);
-        const show = ref(false);
-        let settled = false;
-        const settle = (index: number | null) => {
-          if (settled) return;
-          settled = true;
-          unregister();
-          resolve(index);
-        };
-        const unregister = register(() => {
-          show.value = false;
-          settle(null);
-        });
-        const sheet = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: actions.map((action) => ({ name: action.name })),
-              title,
-              cancelText: '取消',
-              closeOnClickAction: true,
-              // Vant hides the sheet before it reports the choice, so "dismissed" is only known once closed.
-              'onUpdate:show': (value: boolean) => {
-                show.value = value;
-              },
-              onSelect: (_action: unknown, index: number) => settle(index),
-              onClosed: () => {
-                settle(null);
-                sheet.unmount();
-                host.remove();
-              },
-            }),
-        });
-        sheet.mount(host);
-        show.value = true;
-      });
+      return loadActionSheet().then(({ ActionSheet }) => showSheet(ActionSheet, actions, title), notLoaded(null));
     },
     previewImages(urls, start = 0) {
       if (urls.length === 0) return;
