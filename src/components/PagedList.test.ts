@@ -25,14 +25,16 @@ describe('PagedList', () => {
     ['nothing asked yet', [], 'idle', ''],
     ['rows refreshed in vain', [{ id: 1 }], 'loaded', '1'],
     ['rows while page 1 is asked again', [{ id: 1 }], 'loading', '1'],
-  ])('%s', (_name, rows, phase, text) => {
+  ])('%s', async (_name, rows, phase, text) => {
     const { wrapper } = mountList({ rows, phase, empty: '暂无监管仓' });
-    expect(wrapper.text()).toBe(text);
+    // The empty and failed states fetch their code when first shown.
+    await vi.waitFor(() => expect(wrapper.text()).toBe(text));
     wrapper.unmount();
   });
 
   it('a failed first page offers a retry, and pulling down refreshes', async () => {
     const { wrapper, refresh } = mountList({ rows: [], phase: 'failed' });
+    await vi.waitFor(() => wrapper.getComponent(Button));
     await wrapper.getComponent(Button).trigger('click');
     expect(refresh).toHaveBeenCalledTimes(1);
     wrapper.getComponent(PullRefresh).vm.$emit('refresh');

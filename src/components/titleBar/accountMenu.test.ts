@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Vant from 'vant';
-import { nextTick } from 'vue';
 import { APP_KEY } from '@/app/context';
 import { definePage } from '@/core/page';
 import { createHarness, networkError, reply } from '@/testing/harness';
@@ -46,11 +45,10 @@ describe('title bar', () => {
       attachTo: document.body,
     });
     await wrapper.get('.title-bar__side--right button').trigger('click');
-    await nextTick();
-    await nextTick();
+    // The menu's code arrives with its first opening.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('王建国'));
     const shown = [...document.body.querySelectorAll('.van-badge')].map((b) => b.textContent?.trim());
     expect(shown).toEqual(badges);
-    expect(document.body.textContent).toContain('王建国');
     wrapper.unmount();
   });
 
