@@ -1,6 +1,5 @@
 // Request signature: MD5 over the body's members, shared by the client and the reference server.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -29,7 +28,7 @@ export function signatureText(body: unknown, key: string): string {
 }
 
 export function sign(body: unknown, key: string): string {
-  return bytesToHex(md5(utf8ToBytes(signatureText(body, key)))).toUpperCase();
+  return md5Hex(signatureText(body, key));
 }
 
 export { isRecord };
