@@ -96,7 +96,10 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
   // Toast calls keep their order while the toast code is still on its way.
   let toasts: Promise<unknown> = Promise.resolve();
   const withToasts = (use: (vant: Awaited<ReturnType<typeof loadToasts>>) => void) => {
-    toasts = toasts.then(loadToasts).then(use, notLoaded(undefined));
+    toasts = toasts
+      .then(loadToasts)
+      .then(use, notLoaded(undefined))
+      .catch((error: unknown) => console.error('toast', error));
   };
 
   return {
