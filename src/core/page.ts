@@ -11,6 +11,8 @@ type Hook = () => unknown;
 
 export interface PageController {
   state: object;
+  /** What the page's first screen is waiting for (its first rows): the app's start draws once it is in. */
+  firstScreen?: Promise<unknown>;
   onLoad?: Hook;
   onShow?: Hook;
   onHide?: Hook;

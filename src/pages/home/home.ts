@@ -103,5 +103,5 @@ export default definePage('home/home', (ctx) => {
     state.tabs = value;
   }
 
-  return { state, menu, panels, onLoad, onShow, selectTab };
+  return { state, menu, panels, firstScreen: firstRows, onLoad, onShow, selectTab };
 });
