@@ -88,9 +88,13 @@ test('a receipt opened on the warehouse detail is listed under "电子仓单" an
   await receipt.getByRole('button', { name: '删除' }).click();
   const dialog = page.getByRole('dialog', { name: '提示' });
   await expect(dialog.getByText('是否确定删除？')).toBeVisible();
+  // Dialogs and toasts fetch their code and styles when first used; their own look still wins over the
+  // pop-up styles they share.
+  await expect(page.locator('.van-dialog')).toHaveCSS('width', '320px');
   await shot(page, 'self-service-delete-confirm');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.van-toast').getByText('删除成功')).toBeVisible();
+  await expect(page.locator('.van-toast')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
   await expect(receipt).toHaveCount(0);
   await expect(downloads.getByText('暂无文件')).toBeVisible();
 });

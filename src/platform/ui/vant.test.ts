@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createVantUi } from './vant';
 
 // Style sheets are the bundler's business; node cannot load them.
+vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/toast/style', () => ({}));
 
 // Vant keeps one toast element in the page for all toasts: the tests leave the page as it is.

@@ -13,13 +13,30 @@ const once = <T>(load: () => Promise<T>) => {
     return loaded;
   };
 };
-const loadToasts = once(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m));
-const loadActionSheet = once(() =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m),
+// Each component's own style sheet must come after Vant's pop-up styles, which it overrides (a toast's
+// dark background over a pop-up's white one): the bundler would otherwise add the shared pop-up sheet
+// last. So the pop-up styles are fetched first, then the component's.
+const popupFirst = <T>(style: () => Promise<unknown>, code: () => Promise<T>) =>
+  once(() =>
+    import('vant/es/popup/style')
+      .then(style)
+      .then(code),
+  );
+const loadToasts = popupFirst(
+  () => import('vant/es/toast/style'),
+  () => import('vant/es/toast'),
 );
-const loadDialogs = once(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m));
-const loadImagePreview = once(() =>
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m),
+const loadActionSheet = popupFirst(
+  () => import('vant/es/action-sheet/style'),
+  () => import('vant/es/action-sheet'),
+);
+const loadDialogs = popupFirst(
+  () => import('vant/es/dialog/style'),
+  () => import('vant/es/dialog'),
+);
+const loadImagePreview = popupFirst(
+  () => import('vant/es/image-preview/style'),
+  () => import('vant/es/image-preview'),
 );
 
 /** A part that could not be fetched (offline, or an old build replaced on the server) answers `value`. */
