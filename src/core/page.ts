@@ -30,6 +30,8 @@ export interface Runtime {
   events: EventChannel;
   clock: Clock;
   ui: Ui;
+  /** Settles once the app's first screen has been painted: work that can wait for it, waits for it. */
+  drawn: Promise<void>;
 }
 
 /** The parameters of an open: none for a page without any, optional when every key is. */

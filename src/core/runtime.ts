@@ -16,6 +16,8 @@ import { createStore } from './store';
 export interface App {
   runtime: Runtime;
   stack: PageStack;
+  /** Called by the view once the first screen has been painted. */
+  firstScreenDrawn(): void;
 }
 
 function pageTimers(clock: Clock): PageTimers & { clearAll(): void } {
@@ -70,6 +72,8 @@ export function createApp(
     ui: platform.ui,
     clock: platform.clock,
   });
+  let firstScreenDrawn = () => {};
+  const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
   const runtime: Runtime = {
     settings,
     platform,
@@ -81,6 +85,7 @@ export function createApp(
     events: new EventChannel(),
     clock: platform.clock,
     ui: platform.ui,
+    drawn,
   };
 
   // The controller maker needs the stack, and the stack needs the maker.
@@ -126,7 +131,7 @@ export function createApp(
   };
   const stack = new PageStack(registry, makeController, (...args) => platform.log(...args), () => platform.clock.now());
   holder.stack = stack;
-  return { runtime, stack };
+  return { runtime, stack, firstScreenDrawn };
 }
 
 /** Initial store user from the stored record, once credentials are hydrated. */

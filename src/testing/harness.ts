@@ -68,6 +68,8 @@ export function createHarness(options: HarnessOptions = {}) {
     restoreUser(app);
     shell = await startShell(app);
   });
+  // Pages are not drawn here: the first screen counts as drawn at once.
+  app.firstScreenDrawn();
 
   const flush = async () => {
     await ready;

@@ -36,8 +36,12 @@ export default definePage('home/home', (ctx) => {
     goods: undefined as GoodsPanel | undefined,
     depositor: undefined as DepositorPanel | undefined,
   });
+  // …and the rest waits until they are painted, so that its work does not hold up the painting.
   const firstRows = panels.supervise.firstPage;
-  const afterFirstRows = <T>(next: () => Promise<T> | T) => firstRows.then(next, next);
+  const afterFirstRows = <T>(next: () => Promise<T> | T) => {
+    const painted = () => ctx.drawn;
+    return firstRows.then(painted, painted).then(next);
+  };
   let shownBefore = false;
 
   function openPanel(value: number): void {
