@@ -4,9 +4,9 @@ import { devices } from 'playwright-core';
 import { installProbe, restoreStorage } from './probe.mjs';
 
 export const CPU_SLOWDOWN = 4;
-const WAIT_MS = 30000;
+export const WAIT_MS = 30000;
 // Settling time after the last expected paint, for late shifts and answers; not a test, so a pause is fine.
-const SETTLE_MS = 1500;
+export const SETTLE_MS = 1500;
 
 export const SELECTORS = {
   homeRow: '[data-route="pages/home/home"] .panel-card .title',
@@ -20,7 +20,7 @@ export const SELECTORS = {
 
 const phone = devices['Pixel 7'];
 
-async function openPage(browser, session) {
+export async function openPage(browser, session) {
   const context = await browser.newContext({
     ...phone,
     viewport: { width: 390, height: 844 },
@@ -32,11 +32,11 @@ async function openPage(browser, session) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /** Paint time (ms from navigation start) of the watched element; the next frame when no timing came. */
-async function paintOf(page, name) {
+export async function paintOf(page, name) {
   try {
     await page.waitForFunction((n) => window.__bench.marks[n]?.painted !== undefined, name, { timeout: WAIT_MS });
   } catch {
@@ -48,8 +48,15 @@ async function paintOf(page, name) {
   }, name);
 }
 
-const watch = (page, name, selector) => page.evaluate(([n, s]) => window.__bench.watch(n, s), [name, selector]);
-const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+/**
+ * Watches for the next `selector` element. The first wait for a function installs Playwright's own script in
+ * the page, tens of milliseconds of the page's thread at 4×: done here, it does not fall inside a figure.
+ */
+export async function watch(page, name, selector) {
+  await page.waitForFunction(() => true);
+  await page.evaluate(([n, s]) => window.__bench.watch(n, s), [name, selector]);
+}
+export const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** Signs in through the login page once; returns the storage that later documents start with. */
 export async function signIn(browser, url, phoneNumber, password) {
@@ -124,15 +131,19 @@ export async function taps(browser, overviewUrl, session) {
   return { detail: shown - tapped, district: switched - tappedTab };
 }
 
-/** The address of the warehouse detail as the overview opens it (the record travels in the address). */
-export async function detailAddress(browser, overviewUrl, session) {
+/** The address of the page that a tap on `tap` opens from `url`, once `shown` is there (records travel in addresses). */
+export async function addressOpened(browser, url, session, tap, shown) {
   const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
   await context.addInitScript(restoreStorage, session);
   const page = await context.newPage();
-  await page.goto(overviewUrl);
-  await page.locator(SELECTORS.overviewManage).click({ timeout: WAIT_MS });
-  await page.locator(SELECTORS.detailTab).first().waitFor({ timeout: WAIT_MS });
+  await page.goto(url);
+  await page.locator(tap).first().click({ timeout: WAIT_MS });
+  await page.locator(shown).first().waitFor({ timeout: WAIT_MS });
   const hash = await page.evaluate(() => location.hash);
   await context.close();
   return hash;
 }
+
+/** The address of the warehouse detail as the overview opens it. */
+export const detailAddress = (browser, overviewUrl, session) =>
+  addressOpened(browser, overviewUrl, session, SELECTORS.overviewManage, SELECTORS.detailTab);

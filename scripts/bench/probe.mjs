@@ -2,7 +2,7 @@
 /* global PerformanceObserver, MutationObserver, document, performance, requestAnimationFrame, setTimeout, addEventListener, window, location, localStorage, sessionStorage */
 // It gives a chosen element an `elementtiming` name as soon as it is inserted (a mutation callback runs
 // before the next paint), so the browser reports when that element was first painted; it also keeps the
-// time of the last pointer-down and the layout shifts not caused by input.
+// times of the last pointer-down and key-down and the layout shifts not caused by input.
 export function installProbe() {
   const marks = {};
   const pending = [];
@@ -19,7 +19,7 @@ export function installProbe() {
     // no element timing: the frame after insertion stands in
   }
 
-  const probe = { marks, tap: undefined, shift: 0 };
+  const probe = { marks, tap: undefined, key: undefined, shift: 0 };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (!entry.hadRecentInput) probe.shift += entry.value;
@@ -59,6 +59,7 @@ export function installProbe() {
     for (const element of document.querySelectorAll(selector)) element.setAttribute('data-bench-old', '');
   };
   addEventListener('pointerdown', (event) => (probe.tap = event.timeStamp), true);
+  addEventListener('keydown', (event) => (probe.key = event.timeStamp), true);
   window.__bench = probe;
 }
 
