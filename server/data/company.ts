@@ -58,7 +58,8 @@ export function companyData(db: Db) {
     'SELECT id AS dictCode, dict_label AS dictLabel, dict_label AS dictValue, sort AS dictSort FROM unit_dict ORDER BY sort, id',
   );
   const rfidCount = db.prepare("SELECT COUNT(*) AS n FROM rfid_tag WHERE rfid LIKE ? ESCAPE '\\'");
-  const rfidPage = db.prepare("SELECT id, rfid FROM rfid_tag WHERE rfid LIKE ? ESCAPE '\\' ORDER BY rfid LIMIT ? OFFSET ?");
+  // Codes alone: up to 10,000 of them in one answer, and rows as objects would cost the most of it.
+  const rfidPage = db.prepare("SELECT rfid FROM rfid_tag WHERE rfid LIKE ? ESCAPE '\\' ORDER BY rfid LIMIT ? OFFSET ?").pluck();
 
   return {
     information: (deptId: number) => information.get(deptId) as CompanyRow | undefined,
@@ -68,7 +69,6 @@ export function companyData(db: Db) {
     units: () => units.all() as UnitRow[],
     /** Tags whose code contains `text`. */
     rfidCount: (text: string) => (rfidCount.get(likePattern(text)) as { n: number }).n,
-    rfidPage: (text: string, limit: number, offset: number) =>
-      rfidPage.all(likePattern(text), limit, offset) as Array<{ id: number; rfid: string }>,
+    rfidPage: (text: string, limit: number, offset: number) => rfidPage.all(likePattern(text), limit, offset) as string[],
   };
 }

@@ -38,6 +38,8 @@ export function utilities(ctx: ServerContext, user: SessionUser, deptId: number)
 
 export const units = ({ data }: ServerContext): UnitRow[] => data.company.units();
 
-export function rfidTags({ data }: ServerContext, text: string, paging: Paging): Page<{ id: number; rfid: string }> {
-  return { list: data.company.rfidPage(text, paging.limit, paging.offset), total: data.company.rfidCount(text) };
+/** The tags whose code contains `text`, as records of their code: the inbound form reads nothing else. */
+export function rfidTags({ data }: ServerContext, text: string, paging: Paging): Page<{ rfid: string }> {
+  const list = data.company.rfidPage(text, paging.limit, paging.offset).map((rfid) => ({ rfid }));
+  return { list, total: data.company.rfidCount(text) };
 }
