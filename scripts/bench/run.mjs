@@ -10,8 +10,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import Components from 'unplugin-vue-components/vite';
 import { build } from 'vite';
+import { APPROVAL_SELECTORS, approvalTap } from './approval.mjs';
+import { RFID_TEXTS, rfidSuggestions } from './inbound.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
-import { CPU_SLOWDOWN, detailAddress, firstRow, layoutShift, SELECTORS, signIn, taps } from './measure.mjs';
+import { addressOpened, CPU_SLOWDOWN, detailAddress, firstRow, layoutShift, SELECTORS, signIn, taps } from './measure.mjs';
+import { monitorRun } from './monitor.mjs';
 import { startFloorServer, startProjectServer } from './servers.mjs';
 import { spread, table } from './stats.mjs';
 
@@ -19,11 +22,17 @@ const RUNS = Number(process.env.BENCH_RUNS || 9);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 const PORT = Number(process.env.BENCH_PORT || 8795);
 const PHONE = process.env.BENCH_PHONE || '13800000001';
+// An approver of the demo's waiting inbound applications.
+const APPROVER_PHONE = process.env.BENCH_APPROVER_PHONE || '13800000002';
 const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@123456';
 // The demo warehouse with four districts (60 and 15 lots in the first two) and cameras.
 const WAREHOUSE_ID = 1;
-// `BENCH_ONLY=start,shift,taps,lighthouse` measures only the named groups (all when unset).
-const ONLY = new Set((process.env.BENCH_ONLY || 'start,shift,taps,lighthouse').split(',').map((name) => name.trim()));
+// The demo warehouse with 25 cameras, and one with the fewest: no warehouse of the demo has 2, the
+// smallest have 3 (the door camera and two more).
+const CAMERAS = { many: { id: 3, cameras: 25 }, few: { id: 6, cameras: 3 } };
+const GROUPS = 'start,shift,taps,rfid,monitor,approval,lighthouse';
+// `BENCH_ONLY=start,shift,…` measures only the named groups of GROUPS (all when unset).
+const ONLY = new Set((process.env.BENCH_ONLY || GROUPS).split(',').map((name) => name.trim()));
 const PROJECT_DIST = resolve('dist');
 const FLOOR_DIST = resolve('bench/floor/dist');
 
@@ -73,8 +82,24 @@ async function main() {
     const session = await signIn(browser, project.url, PHONE, PASSWORD);
     const overviewUrl = `${project.url}#/pages/Warehouse/ListDetails?id=${WAREHOUSE_ID}`;
     const detailUrl = `${project.url}${await detailAddress(browser, overviewUrl, session)}`;
+    const detailOf = async (id) => `${project.url}${await detailAddress(browser, `${project.url}#/pages/Warehouse/ListDetails?id=${id}`, session)}`;
+    const monitorUrls = ONLY.has('monitor') ? { many: await detailOf(CAMERAS.many.id), few: await detailOf(CAMERAS.few.id) } : {};
+    const approver = ONLY.has('approval') ? await signIn(browser, project.url, APPROVER_PHONE, PASSWORD) : undefined;
+    const hubUrl = `${project.url}#/pages/Warehouse/Warehousing`;
+    const approvalUrl = approver
+      ? `${project.url}${await addressOpened(browser, hubUrl, approver, APPROVAL_SELECTORS.hubCard, APPROVAL_SELECTORS.detailGoods)}`
+      : '';
 
-    const figures = { row: [[], []], shift: [[], []], detail: [], district: [], started: [[], []] };
+    const figures = {
+      row: [[], []],
+      shift: [[], []],
+      detail: [],
+      district: [],
+      started: [[], []],
+      rfid: { wide: [], narrow: [] },
+      monitor: { many: [], few: [] },
+      approval: { tap: [], shift: [] },
+    };
     console.log(`Measuring ${RUNS} alternating runs (CPU ${CPU_SLOWDOWN}× slower)…`);
     for (let run = 0; run < RUNS; run += 1) {
       // Alternate which app goes first, so a machine that slows down over time weighs on both alike.
@@ -101,6 +126,21 @@ async function main() {
         figures.detail.push(tapped.detail);
         figures.district.push(tapped.district);
       }
+      if (ONLY.has('rfid')) {
+        const typed = await rfidSuggestions(browser, detailUrl, session);
+        figures.rfid.wide.push(typed.wide);
+        figures.rfid.narrow.push(typed.narrow);
+      }
+      if (ONLY.has('monitor')) {
+        figures.monitor.many.push(await monitorRun(browser, monitorUrls.many, session, CAMERAS.many.cameras));
+        figures.monitor.few.push(await monitorRun(browser, monitorUrls.few, session, CAMERAS.few.cameras));
+      }
+      if (ONLY.has('approval')) {
+        figures.approval.tap.push(await approvalTap(browser, hubUrl, approver));
+        figures.approval.shift.push(
+          await layoutShift(browser, approvalUrl, [APPROVAL_SELECTORS.detailProcess, APPROVAL_SELECTORS.detailGoods], approver),
+        );
+      }
       process.stdout.write('.');
     }
     process.stdout.write('\n');
@@ -122,6 +162,11 @@ async function main() {
     }
 
     const entry = [entryBytes(PROJECT_DIST) / 1000, entryBytes(FLOOR_DIST) / 1000];
+    const { rfid, monitor, approval } = figures;
+    const of = (runs, key) => runs.map((run) => run[key]);
+    const many = (when, key) => monitor.many.map((run) => run[when][key]);
+    const few = (when, key) => monitor.few.map((run) => run[when][key]);
+    const heapRatio = monitor.many.map((run, i) => run.all.heap / monitor.few[i]?.all.heap);
     console.log(
       table([
         { figure: 'navigation → first home row painted (ms)', project: spread(figures.row[0]), floor: spread(figures.row[1]), ratio: 1.3 },
@@ -137,6 +182,25 @@ async function main() {
         { figure: '  Lighthouse CLS, warehouse detail', project: spread(scores['detail CLS'] ?? [], 3), floor: spread(scores['floor CLS'] ?? [], 3) },
         { figure: 'tap → warehouse detail painted (ms)', project: spread(figures.detail), atMost: 200 },
         { figure: 'tap → district switch painted (ms)', project: spread(figures.district), atMost: 100 },
+        { figure: `keystroke → RFID suggestions painted, "${RFID_TEXTS.wide}" (10,400 matches) (ms)`, project: spread(of(rfid.wide, 'painted')), atMost: 100 },
+        { figure: '  keystroke → lookup sent (ms)', project: spread(of(rfid.wide, 'sent')) },
+        { figure: '  keystroke → answer received (ms)', project: spread(of(rfid.wide, 'answered')) },
+        { figure: 'keystroke → RFID suggestions painted, narrowed to 4,096 matches (ms)', project: spread(of(rfid.narrow, 'painted')), atMost: 100 },
+        { figure: '  keystroke → lookup sent (ms)', project: spread(of(rfid.narrow, 'sent')) },
+        { figure: '  keystroke → answer received (ms)', project: spread(of(rfid.narrow, 'answered')) },
+        { figure: 'monitor, 25 cameras: players decoding, first page', project: spread(many('first', 'decoding')), atMost: 4 },
+        { figure: 'monitor, 25 cameras: players decoding, scrolled to the end', project: spread(many('all', 'decoding')), atMost: 4 },
+        { figure: '  videos holding a stream, first page', project: spread(many('first', 'attached')) },
+        { figure: '  videos holding a stream, end', project: spread(many('all', 'attached')) },
+        { figure: '  players showing frames, first page', project: spread(many('first', 'showing')) },
+        { figure: '  players showing frames, end', project: spread(many('all', 'showing')) },
+        { figure: 'monitor JS heap after GC, 25 cameras / 3 cameras', project: spread(heapRatio, 2), atMost: 2 },
+        { figure: '  JS heap after GC, 25 cameras at the end (MB)', project: spread(many('all', 'heap'), 1) },
+        { figure: '  JS heap after GC, 3 cameras (MB)', project: spread(few('all', 'heap'), 1) },
+        { figure: '  DOM nodes, 25 cameras at the end', project: spread(many('all', 'nodes')) },
+        { figure: '  DOM nodes, 3 cameras', project: spread(few('all', 'nodes')) },
+        { figure: 'tap → approval detail painted (ms)', project: spread(approval.tap), atMost: 200 },
+        { figure: 'layout shift, approval detail', project: spread(approval.shift, 3), atMost: 0.05 },
       ]),
     );
   } finally {

@@ -1,0 +1,32 @@
+// The approval detail of an inbound application, as an approver opens it from the hub's "待处理" list.
+/* global window */
+import { openPage, paintOf, WAIT_MS, watch } from './measure.mjs';
+
+const HUB = '[data-route="pages/Warehouse/Warehousing"]';
+const DETAIL = '[data-route="pages/Warehouse/Pending"]';
+
+export const APPROVAL_SELECTORS = {
+  hubCard: `${HUB} .card`,
+  pendingTab: `${HUB} .tab.selected:has-text("待处理")`,
+  // Both come with the detail's answer: the outcome mark of the process section (drawn once the record's
+  // state is known) and the figures of its goods.
+  detailProcess: `${DETAIL} .process__badge`,
+  detailGoods: `${DETAIL} .goods-card td`,
+  detailHeading: `${DETAIL} .heading`,
+};
+
+/** From the hub (open on "待处理"): tap the first entry → its detail with the process section painted. */
+export async function approvalTap(browser, hubUrl, session) {
+  const { context, page } = await openPage(browser, session);
+  await page.goto(hubUrl);
+  await page.locator(APPROVAL_SELECTORS.pendingTab).waitFor({ timeout: WAIT_MS });
+  await page.locator(APPROVAL_SELECTORS.hubCard).first().waitFor({ timeout: WAIT_MS });
+  await page.waitForLoadState('networkidle');
+  await watch(page, 'process', APPROVAL_SELECTORS.detailProcess);
+  await watch(page, 'cargo', APPROVAL_SELECTORS.detailGoods);
+  await page.locator(APPROVAL_SELECTORS.hubCard).first().tap();
+  const shown = Math.max(await paintOf(page, 'process'), await paintOf(page, 'cargo'));
+  const tapped = await page.evaluate(() => window.__bench.tap);
+  await context.close();
+  return shown - tapped;
+}
