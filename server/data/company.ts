@@ -58,7 +58,7 @@ export function companyData(db: Db) {
     'SELECT id AS dictCode, dict_label AS dictLabel, dict_label AS dictValue, sort AS dictSort FROM unit_dict ORDER BY sort, id',
   );
   const rfidCount = db.prepare("SELECT COUNT(*) AS n FROM rfid_tag WHERE rfid LIKE ? ESCAPE '\\'");
-  // Codes alone: up to 10,000 of them in one answer, and rows as objects would cost the most of it.
+  // Codes alone, as plain values: an answer holds up to 10,000, and a row object for each costs more than the search.
   const rfidPage = db.prepare("SELECT rfid FROM rfid_tag WHERE rfid LIKE ? ESCAPE '\\' ORDER BY rfid LIMIT ? OFFSET ?").pluck();
 
   return {
