@@ -52,3 +52,10 @@ export const pageRegistry: PageRegistry = {
     return load();
   },
 };
+
+/** Fetches a page's code ahead of its first opening; a failure is left to that opening to report. */
+export function warmPage(route: string): void {
+  const module = moduleOf(route);
+  if (!module) return;
+  void Promise.all([controllerLoader(module)?.(), viewLoader(module)?.()]).catch(() => undefined);
+}
