@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE, PAGE_TABLE } from '@/core/page-table';
-import { pageRegistry, viewLoader } from './page-modules';
+import { cachedView, pageRegistry, viewLoader } from './page-modules';
 
 describe('page modules', () => {
   it('every module that exists is the one its rows name, with a view beside it', async () => {
@@ -10,6 +10,8 @@ describe('page modules', () => {
       const factory = await pageRegistry.load(row.address);
       expect([row.address, factory.module]).toEqual([row.address, row.module]);
       expect(viewLoader(row.module)).toBeDefined();
+      // Loaded with its controller, so the page is drawn with its view from its first frame.
+      expect(cachedView(row.address)).toBeDefined();
     }
   });
 });

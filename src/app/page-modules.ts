@@ -1,11 +1,11 @@
 // Page modules found through the page table: a row's module `Warehouse/decision` is
 // src/pages/Warehouse/decision.ts (controller) and decision.vue (view). Home travels in the entry chunk;
 // every other module (login too: a signed-in start never shows it) is its own chunk, loaded when a page
-// first needs it.
+// first needs it. Views are kept for the run once loaded.
 import type { PageFactory } from '@/core/page';
 import type { PageRegistry } from '@/core/navigation';
 import { pageRow } from '@/core/page-table';
-import type { Component } from 'vue';
+import { markRaw, type Component } from 'vue';
 
 type Loader<T> = () => Promise<T>;
 
@@ -39,6 +39,26 @@ export function viewLoader(module: string): Loader<Component> | undefined {
   return loader(eagerViews, lazyViews, `../pages/${module}.vue`);
 }
 
+const views = new Map<string, Component>();
+
+/** The view of a route once it has been loaded (alike pages share one view). */
+export function cachedView(route: string): Component | undefined {
+  const module = moduleOf(route);
+  return module ? views.get(module) : undefined;
+}
+
+/** Resolves the view of a route; rejects when the page has no view or its chunk cannot be loaded. */
+export async function loadView(route: string): Promise<Component> {
+  const module = moduleOf(route);
+  const known = module && views.get(module);
+  if (known) return known;
+  const load = module ? viewLoader(module) : undefined;
+  if (!module || !load) throw new Error(`no view for ${route}`);
+  const view = markRaw(await load());
+  views.set(module, view);
+  return view;
+}
+
 /** A page exists when the table has its row and the row's module has its controller and its view. */
 export const pageRegistry: PageRegistry = {
   has(route) {
@@ -49,7 +69,9 @@ export const pageRegistry: PageRegistry = {
     const module = moduleOf(route);
     const load = module ? controllerLoader(module) : undefined;
     if (!load) return Promise.reject(new Error(`no page ${route}`));
-    return load();
+    // The view comes with its controller, not after the page is pushed: the page's first frame is drawn
+    // with its content. A view that fails to load is left to the frame, which shows the page's error.
+    return Promise.all([load(), loadView(route).catch(() => undefined)]).then(([factory]) => factory);
   },
 };
 
