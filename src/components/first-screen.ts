@@ -1,9 +1,9 @@
-// Long lists of heavy cards: the first screen's rows are drawn at once and the rest in the frame after
-// that one is painted, so the first cards do not wait for all of them.
+// Long lists of heavy cards: the first screen's rows are drawn at once, the rest a few at a time, each
+// batch after the previous one was painted, so neither the first cards nor a tap wait for all of them.
 /* global requestAnimationFrame, cancelAnimationFrame */
 import { computed, onBeforeUnmount, ref, watch } from 'vue';
 
-export function useFirstScreen<T>(rows: () => T[], first: number) {
+export function useFirstScreen<T>(rows: () => T[], first: number, batch: number = Number.POSITIVE_INFINITY) {
   const limit = ref(first);
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -13,21 +13,25 @@ export function useFirstScreen<T>(rows: () => T[], first: number) {
     frame = 0;
     timer = undefined;
   };
+  const more = (length: number) => {
+    if (limit.value >= length) return;
+    // The animation frame comes before the paint; the task queued from it runs after.
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      timer = setTimeout(() => {
+        timer = undefined;
+        limit.value += batch;
+        more(length);
+      }, 0);
+    });
+  };
 
   watch(
     rows,
     (list) => {
       cancel();
       limit.value = first;
-      if (list.length <= first) return;
-      // The animation frame comes before the paint; the task queued from it runs after.
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        timer = setTimeout(() => {
-          timer = undefined;
-          limit.value = Number.POSITIVE_INFINITY;
-        }, 0);
-      });
+      more(list.length);
     },
     { immediate: true },
   );
