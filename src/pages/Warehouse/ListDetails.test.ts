@@ -13,14 +13,19 @@ function setup() {
   const h = createHarness();
   h.route('POST app/warehouse/detail/*', (req) => ({ code: 200, msg: '', data: RECORDS[req.path.split('/').pop() ?? ''] }));
   h.route('GET app/warehouse/district/list', () => ({ code: 200, msg: '', data: [{ id: 11, name: 'A区' }] }));
+  h.route('GET app/warehouse/district/detail', () => ({ code: 200, msg: '', data: { kindNum: 1, appCargoList: { list: [], total: 0 } } }));
   return { h };
 }
 
 describe('warehouse overview', () => {
-  it('loads the record and the districts of the id; without an id it loads nothing', async () => {
+  it('loads the record and the districts of the id, then the goods the detail opens with; without an id it loads nothing', async () => {
     const { h } = setup();
     const page = await h.open<Overview>('/pages/Warehouse/ListDetails?id=5');
-    expect(h.requests.map((r) => r.url.replace(/^.*?api\//, ''))).toEqual(['app/warehouse/detail/5', 'app/warehouse/district/list?warehouseId=5']);
+    expect(h.requests.map((r) => r.url.replace(/^.*?api\//, ''))).toEqual([
+      'app/warehouse/detail/5',
+      'app/warehouse/district/list?warehouseId=5',
+      'app/warehouse/district/detail?pageNum=1&pageSize=50&districtId=11&topCargoName=&topUserName=',
+    ]);
     expect(page.state).toMatchObject({ id: '5', details: { name: '一号监管仓' }, list: [{ id: 11 }] });
     expect(page.value()).toBe('123.46万元');
 

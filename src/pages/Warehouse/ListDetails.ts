@@ -4,6 +4,7 @@ import { isRecord, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
+import { prepareFirstGoods } from './components/district-memory';
 import type { DistrictRecord, Id, NearbyWarehouse, WarehouseRecord } from '@/core/records';
 
 export type WarehouseOverview = Partial<WarehouseRecord>;
@@ -31,8 +32,11 @@ export default definePage('Warehouse/ListDetails', (ctx) => {
       if (!id) return;
       state.id = id;
       void showWarehouse(id);
+      // Shown nowhere here: "仓库管理" leads to the districts and the goods of the first one, which are
+      // asked for now, so that the detail opens with them.
       ctx.api.warehouseDistrictList(id).then((answer) => {
         state.list = Array.isArray(answer.data) ? answer.data : [];
+        prepareFirstGoods(ctx, id, state.list);
       });
     },
     loaded(): boolean {

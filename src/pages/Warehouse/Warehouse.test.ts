@@ -15,6 +15,11 @@ function goods(district: string, count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: `${district}-${i}`, name: `钢板${district}-${i}`, storageUserName: '张三', cargoValue: 10000 }));
 }
 
+function goodsAnswer(district: string, count: number) {
+  const summary = { kindNum: 2, warehouseDistrictTotalAmount: 30, warehouseDistrictUnit: '吨', warehouseDistrictTotalCargoValue: 0 };
+  return { code: 200, msg: '', data: { ...summary, appCargoList: { list: goods(district, count), total: count } } };
+}
+
 function setup() {
   const h = createHarness();
   h.route('POST app/warehouse/detail/*', () => ({
@@ -23,22 +28,36 @@ function setup() {
     data: { id: 5, name: '一号监管仓', deptId: 90, storageState: 1, warehouseTotalCargoValue: 1234567 },
   }));
   h.route('GET app/warehouse/district/list', () => ({ code: 200, msg: '', data: DISTRICTS }));
-  h.route('GET app/warehouse/district/detail', (req) => ({
-    code: 200,
-    msg: '',
-    data: {
-      kindNum: 2,
-      warehouseDistrictTotalAmount: 30,
-      warehouseDistrictUnit: '吨',
-      warehouseDistrictTotalCargoValue: 0,
-      appCargoList: { list: goods(req.query.districtId, 3), total: 3 },
-    },
-  }));
+  h.route('GET app/warehouse/district/detail', (req) => goodsAnswer(req.query.districtId, 3));
   h.route('GET app/warehouse/monitor/list', () => ({ code: 200, msg: '', data: { list: [{ name: '门口', url: '/media/live/1.m3u8' }], total: 1 } }));
   return h;
 }
 
 const plain = (record: Record<string, unknown>) => buildAddress('pages/Warehouse/Warehouse', { details: record });
+
+type Answer = { code: number; msg: string; data: unknown };
+/** Holds the answers of a route until the test lets them go, in any order. */
+function hold(h: ReturnType<typeof setup>, pattern: string) {
+  const held: Array<{ query: Record<string, string>; answer: (value: Answer | Promise<Answer>) => void }> = [];
+  h.route(pattern, (req) => new Promise<Answer>((answer) => held.push({ query: req.query, answer })));
+  return held;
+}
+
+/** The detail opened from the overview of warehouse 5, its own answers held: the page as its first frame draws it. */
+async function fromOverview(h: ReturnType<typeof setup>) {
+  await h.open('/pages/Warehouse/ListDetails?id=5');
+  const lists = hold(h, 'GET app/warehouse/district/list');
+  const goodsAnswers = hold(h, 'GET app/warehouse/district/detail');
+  const asked = h.requests.length;
+  await h.stack.open(plain({ id: 5 }));
+  return { page: h.top<WarehousePage>()!, lists, goodsAnswers, asked: () => h.requests.slice(asked) };
+}
+/** Lets the fake server receive what was sent. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 50 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+const districtsAnswer = (list: unknown[]) => ({ code: 200, msg: '', data: list });
+const ids = (list: Array<{ id: unknown }>) => list.map((row) => row.id);
 
 describe('warehouse detail', () => {
   it('plain entry: detail, districts, then the first district, and cameras', async () => {
@@ -153,6 +172,76 @@ describe('warehouse detail', () => {
     empty.route('GET app/warehouse/district/list', () => ({ code: 200, msg: '', data: [] }));
     await empty.open(plain({ id: 5 }));
     expect(empty.requestsTo('GET app/warehouse/district/detail')).toHaveLength(0);
+  });
+
+  it('opened from the overview: its districts and first goods are drawn at once, asked again side by side, and the new answers decide', async () => {
+    const h = setup();
+    const { page, lists, goodsAnswers, asked } = await fromOverview(h);
+    expect([ids(page.state.tabsList), page.state.tab, ids(page.state.list), page.state.goodsPending]).toEqual([[11, 12, 13], 11, ['11-0', '11-1', '11-2'], false]);
+    expect(asked().map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET app/warehouse/district/list',
+      'POST app/warehouse/detail/5',
+      'GET app/warehouse/district/detail',
+      'GET app/warehouse/monitor/list',
+    ]);
+    await until(() => goodsAnswers.length === 1);
+    expect(goodsAnswers[0].query.districtId).toBe('11');
+
+    // The warehouse has changed meanwhile: another district comes first, and its goods replace the old first's.
+    goodsAnswers[0].answer(goodsAnswer('11', 3));
+    lists[0].answer(districtsAnswer([{ id: 14, name: 'D区' }, ...DISTRICTS]));
+    await until(() => goodsAnswers.length === 2);
+    expect([page.state.tab, page.state.index, goodsAnswers[1]?.query.districtId]).toEqual([14, 0, '14']);
+    goodsAnswers[1].answer(goodsAnswer('14', 1));
+    await h.flush();
+    expect(ids(page.state.list)).toEqual(['14-0']);
+  });
+
+  it('opened from the overview, a district the user picks before the new list answers stays selected', async () => {
+    const h = setup();
+    const { page, lists, goodsAnswers } = await fromOverview(h);
+    void page.selectDistrict(DISTRICTS[2], 2);
+    await until(() => goodsAnswers.length === 2);
+    lists[0].answer(districtsAnswer([{ id: 14, name: 'D区' }, ...DISTRICTS]));
+    goodsAnswers[1].answer(goodsAnswer('13', 2));
+    goodsAnswers[0].answer(goodsAnswer('11', 3));
+    await h.flush();
+    expect([page.state.tab, page.state.index, ids(page.state.list), goodsAnswers.length]).toEqual([13, 3, ['13-0', '13-1'], 2]);
+  });
+
+  it.each([
+    ['fails', () => reply({ status: 500 })],
+    ['is empty', () => districtsAnswer([])],
+  ])('opened from the overview, a new district list that %s leaves no tabs and no goods', async (_case, list) => {
+    const h = setup();
+    const { page, lists, goodsAnswers } = await fromOverview(h);
+    await until(() => lists.length === 1 && goodsAnswers.length === 1);
+    lists[0].answer(list() as Answer);
+    goodsAnswers[0].answer(goodsAnswer('11', 3));
+    await h.flush();
+    expect([page.state.tabsList, page.state.tab, page.state.list, page.state.goodsLoaded]).toEqual([[], 0, [], true]);
+  });
+
+  it('a district chosen again is drawn at once from its last answer and asked for again; only a changed answer is drawn anew', async () => {
+    const h = setup();
+    const page = await h.open<WarehousePage>(plain({ id: 5 }));
+    await page.selectDistrict(DISTRICTS[1], 1);
+    const goodsAnswers = hold(h, 'GET app/warehouse/district/detail');
+
+    void page.selectDistrict(DISTRICTS[0], 0);
+    const drawn = page.state.list;
+    await until(() => goodsAnswers.length === 1);
+    expect([ids(drawn), page.state.goodsPending, goodsAnswers[0].query.districtId]).toEqual([['11-0', '11-1', '11-2'], false, '11']);
+    goodsAnswers[0].answer(goodsAnswer('11', 3));
+    await h.flush();
+    expect(page.state.list).toBe(drawn);
+
+    void page.selectDistrict(DISTRICTS[1], 1);
+    expect(ids(page.state.list)).toEqual(['12-0', '12-1', '12-2']);
+    await until(() => goodsAnswers.length === 2);
+    goodsAnswers[1].answer(goodsAnswer('12', 4));
+    await h.flush();
+    expect(ids(page.state.list)).toEqual(['12-0', '12-1', '12-2', '12-3']);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createServerFileOpener } from '@/core/server-file';
+import { DISTRICT_PAGE_SIZE, knownDistricts, rememberDistricts, rememberFirstGoods } from './components/district-memory';
 import type { CameraRecord, DistrictDetail, DistrictRecord, GoodsRecord, Id, WarehouseEntry, WarehouseRecord } from '@/core/records';
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -19,7 +20,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     detail: {} as DistrictDetail,
     list: [] as GoodsRecord[],
     pageNum: 1,
-    pageSize: 50,
+    pageSize: DISTRICT_PAGE_SIZE,
     total: 0,
     videoList: [] as CameraRecord[],
     topCargoName: '',
@@ -30,13 +31,15 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     districtsLoaded: false,
     /** The first goods have been answered (or have failed, or there is no district to ask for). */
     goodsLoaded: false,
-    /** The selected district's goods are on their way; the cards shown are still the previous district's. */
+    /** The selected district's goods are on their way; the cards shown are still another district's. */
     goodsPending: false,
   });
   const goods = latest();
   const files = createServerFileOpener(ctx, (key) => (state.opening = key));
 
   const warehouseId = () => state.details.id;
+  /** Opened from a goods or depositor search hit: its district and words, not the warehouse's first district. */
+  let searchEntry = false;
 
   function loadWarehouse(): void {
     ctx.api.warehouseDetail(warehouseId()).then((answer) => {
@@ -48,50 +51,86 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     });
   }
 
+  /** No district to show: nothing asked for is shown, and the page waits for no goods. */
+  function noDistrict(): void {
+    goods.drop();
+    state.tab = 0;
+    state.index = 0;
+    state.detail = {};
+    state.list = [];
+    state.total = 0;
+    state.goodsPending = false;
+    state.goodsLoaded = true;
+  }
+
+  /** The user chose a district (or the search did): a district list answering later leaves it selected. */
+  let chosen = false;
+
+  /** The district list; on a plain entry its first district is shown, unless the user has chosen another. */
   function loadDistricts(): void {
     ctx.api.warehouseDistrictList(warehouseId()).then(
       (answer) => {
         state.districtsLoaded = true;
         state.tabsList = Array.isArray(answer.data) ? answer.data : [];
-        if (sameId(state.tab, 0) && state.tabsList.length) {
-          state.tab = state.tabsList[0].id;
+        if (!searchEntry) rememberDistricts(ctx, warehouseId(), state.tabsList);
+        const first = state.tabsList[0];
+        if (!chosen && !first) return noDistrict();
+        if (!chosen && !sameId(state.tab, first.id)) {
+          state.tab = first.id;
           state.index = 0;
           void loadGoods();
-        } else {
-          const at = state.tabsList.findIndex((d) => sameId(d.id, state.tab));
-          if (at >= 0) state.index = at;
-          if (sameId(state.tab, 0)) state.goodsLoaded = true;
+          return;
         }
+        const at = state.tabsList.findIndex((d) => sameId(d.id, state.tab));
+        if (at >= 0) state.index = at;
       },
       () => {
         state.districtsLoaded = true;
-        if (sameId(state.tab, 0)) state.goodsLoaded = true;
+        state.tabsList = [];
+        if (!chosen) noDistrict();
       },
     );
   }
 
+  /** Each district's last answer, so a district chosen again is drawn at once while it is asked for again. */
+  const answers = new Map<string, DistrictDetail>();
+
+  function show(data: DistrictDetail): void {
+    const page = isRecord<object>(data.appCargoList) ? data.appCargoList : {};
+    state.detail = data;
+    state.list = Array.isArray(page.list) ? page.list : [];
+    state.total = Number(page.total) || 0;
+    state.goodsLoaded = true;
+  }
+
   /**
-   * The goods of the chosen district. The cards shown stay until its answer replaces them (a switch does
-   * not empty the page inside the tap); a failure leaves the district empty. The user may choose another
-   * district while an answer is on its way: only the newest request counts.
+   * The goods of the chosen district. A district answered before is drawn at once from that answer, and
+   * redrawn only if the new answer differs; otherwise the cards shown stay until the answer replaces them
+   * (a switch does not empty the page inside the tap). A failure leaves the district empty. The user may
+   * choose another district while an answer is on its way: only the newest request counts.
    */
   function loadGoods(): Promise<unknown> {
     const district = state.tab;
+    const key = String(district);
     const request = ctx.api.warehouseDistrictDetail(state.pageNum, state.pageSize, district, state.topCargoName, state.topUserName);
-    state.goodsPending = true;
-    const settle = (data: DistrictDetail) => {
+    const before = answers.get(key);
+    if (before) show(before);
+    state.goodsPending = !before;
+    const settle = (data: DistrictDetail | undefined) => {
       if (!sameId(state.tab, district)) return;
-      const page = isRecord<object>(data.appCargoList) ? data.appCargoList : {};
-      state.detail = data;
-      state.list = Array.isArray(page.list) ? page.list : [];
-      state.total = Number(page.total) || 0;
       state.goodsPending = false;
-      state.goodsLoaded = true;
+      if (!data) {
+        answers.delete(key);
+        return show({});
+      }
+      answers.set(key, data);
+      if (!searchEntry && sameId(state.tabsList[0]?.id, district)) rememberFirstGoods(ctx, warehouseId(), district, data);
+      if (!before || JSON.stringify(before) !== JSON.stringify(data)) show(data);
     };
     return goods.run(
       request,
       (answer) => settle(isRecord<object>(answer.data) ? answer.data : {}),
-      () => settle({}),
+      () => settle(undefined),
     );
   }
 
@@ -109,29 +148,41 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     onLoad() {
       const params = ctx.params;
       state.details = { ...params.details };
-      const search = !!params.districtId && !!(params.topCargoName || params.topUserName);
-      if (search) state.details.id = state.details.warehouseId;
+      searchEntry = !!params.districtId && !!(params.topCargoName || params.topUserName);
+      if (searchEntry) state.details.id = state.details.warehouseId;
       // A record without its warehouse (a damaged address) has nothing to load.
       if (warehouseId() === undefined || warehouseId() === null || warehouseId() === '') {
         state.districtsLoaded = true;
         state.goodsLoaded = true;
         return;
       }
-      if (search) {
+      if (searchEntry) {
         state.topCargoName = params.topCargoName ?? '';
         state.topUserName = params.topUserName ?? '';
         state.tab = params.districtId ?? 0;
+        chosen = true;
         loadWarehouse();
         loadDistricts();
         void loadGoods();
       } else {
+        // What this run last learnt of the districts is drawn in the first frame; the page still asks for
+        // the district list and the first district's goods, side by side, and their answers decide.
+        const known = knownDistricts(ctx, warehouseId());
         loadDistricts();
         loadWarehouse();
+        if (known) {
+          state.tabsList = known.districts;
+          state.districtsLoaded = true;
+          state.tab = known.districts[0].id;
+          if (known.first) answers.set(String(known.first.id), known.first.detail);
+          void loadGoods();
+        }
       }
       loadCameras();
     },
     isSelected: (district: DistrictRecord) => sameId(district.id, state.tab),
     selectDistrict(district: DistrictRecord, index: number): Promise<unknown> {
+      chosen = true;
       state.tab = district.id;
       state.index = index;
       state.pageNum = 1;
