@@ -113,11 +113,21 @@ test('search goods, open a hit on its district with the word marked, open an e-r
   const selectedName = (await selected.textContent()) ?? '';
   const other = detail.getByRole('tab', { selected: false }).first();
   await expect(other).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url().includes('/app/warehouse/district/detail'));
   await other.click();
   await expect(detail.getByRole('tab', { selected: true })).not.toHaveText(selectedName);
-  await expect(detail.locator('.goods').first()).toBeVisible();
-  const names = await detail.locator('.goods-name').allTextContents();
-  expect(names.length).toBeGreaterThan(0);
+  await answered;
+  // The chosen district's cards replace the old ones with its answer and follow a few per frame: read
+  // the names once they have stopped changing.
+  let names: string[] = [];
+  await expect
+    .poll(async () => {
+      const now = await detail.locator('.goods-name').allTextContents();
+      const steady = now.length > 0 && now.join('\n') === names.join('\n');
+      names = now;
+      return steady;
+    })
+    .toBe(true);
   await expect(detail.locator('.goods-name mark')).toHaveCount(names.filter((n) => n.includes('钢')).length);
 
   const receipt = page.waitForResponse((r) => r.url().includes('/files/') && r.request().method() === 'GET');
