@@ -12,8 +12,6 @@ import { startShell } from './shell';
 import { buildAddress, routeOf } from '@/core/navigation';
 import './theme.css';
 
-const FIRST_SCREEN_WAIT_MS = 250;
-
 async function start(): Promise<void> {
   const platform = await createPlatform();
   const app = createApp(platform, settings, pageRegistry, (value) => reactive(value) as typeof value);
@@ -21,14 +19,9 @@ async function start(): Promise<void> {
   restoreUser(app);
   const shell = await startShell(app);
 
-  // The entry page is opened before anything is drawn, so that its first rows, asked for at once, are
-  // usually in by the time the first screen is drawn: one drawing of the whole screen instead of an
-  // empty frame and then the rows. A slow answer is waited for only briefly.
+  // The entry page is opened before anything is drawn: its first rows are asked for at once, and the app
+  // is drawn while they are on their way (it shows once they are in, see App).
   await app.stack.open(buildAddress(ENTRY_PAGE));
-  const firstScreen = app.stack.top()?.controller.firstScreen;
-  if (firstScreen) {
-    await Promise.race([firstScreen.catch(() => undefined), new Promise((done) => setTimeout(done, FIRST_SCREEN_WAIT_MS))]);
-  }
 
   const root = createVueApp(App);
   root.provide(APP_KEY, app);
@@ -38,6 +31,8 @@ async function start(): Promise<void> {
   // On the web a reload keeps the page the user was on, above the entry page.
   const restored = shell.platformName === 'web' ? addressFromHash(window.location.hash) : undefined;
   if (restored && routeOf(restored) !== ENTRY_PAGE && pageRegistry.has(routeOf(restored))) await app.stack.open(restored);
+  // The rest does not show: it waits until the first screen is painted rather than hold up that painting.
+  await app.runtime.drawn;
   if (shell.platformName === 'web') mirrorStackInHistory(app.stack);
   shell.foreground();
 }
