@@ -104,19 +104,18 @@ describe('home: load and show', () => {
     expect(page.panels.depositor).toBe(depositor);
   });
 
-  it('the first rows go first: version check, user record and messages wait for the warehouse list', async () => {
+  it('the first rows go first: pending counts, version check, user record and messages wait for the warehouse list', async () => {
     const h = harness();
     let answerList = () => {};
     h.route('GET app/warehouse/list', () => new Promise((resolve) => (answerList = () => resolve(ok({ list: [{ id: 1, name: '一号仓' }], total: 1 })))));
     const opening = h.open<HomePage>('/pages/home/home');
     while (count(h, 'GET app/warehouse/list') === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    const later = ['POST app/version/versionUpdate', 'POST sys/user/getUserInfo', 'GET app/messages/list'];
-    expect(later.map((p) => count(h, p))).toEqual([0, 0, 0]);
-    expect(count(h, 'POST sys/user/pendingQuantity')).toBe(1);
+    const later = ['POST sys/user/pendingQuantity', 'POST app/version/versionUpdate', 'POST sys/user/getUserInfo', 'GET app/messages/list'];
+    expect(later.map((p) => count(h, p))).toEqual([0, 0, 0, 0]);
     answerList();
     const page = await opening;
-    expect(later.map((p) => count(h, p))).toEqual([1, 1, 1]);
+    expect(later.map((p) => count(h, p))).toEqual([1, 1, 1, 1]);
     expect(page.state.total).toBe(3);
   });
 });

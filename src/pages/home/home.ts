@@ -83,13 +83,14 @@ export default definePage('home/home', (ctx) => {
   }
 
   function onShow() {
-    ctx.api.pendingQuantity().then((answer) => {
-      if (Number(answer.code) === 401) {
-        ctx.openPagesReLaunch(PAGE.login);
-        return;
-      }
-      state.pendingDetails = answer.data ?? {};
-    });
+    const pending = () =>
+      ctx.api.pendingQuantity().then((answer) => {
+        if (Number(answer.code) === 401) {
+          ctx.openPagesReLaunch(PAGE.login);
+          return;
+        }
+        state.pendingDetails = answer.data ?? {};
+      });
     const messages = () =>
       ctx.api.myMessageList('', '', '').then((answer) => {
         if (Number(answer.code) === 401 || !answer.data) return;
@@ -97,8 +98,13 @@ export default definePage('home/home', (ctx) => {
         const count = Number(answer.data.unread ?? answer.data.total);
         state.total = Number.isFinite(count) ? count : 0;
       });
-    if (shownBefore) void messages();
-    else void afterFirstRows(messages);
+    if (shownBefore) {
+      void pending();
+      void messages();
+    } else {
+      void afterFirstRows(pending);
+      void afterFirstRows(messages);
+    }
     shownBefore = true;
   }
 
