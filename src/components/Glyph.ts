@@ -1,8 +1,8 @@
 // The few line icons of the first screen, drawn in the text's colour at the text's size. They are not
 // Vant icons on purpose: those need Vant's icon font, which would then load before the first paint. Nor
 // pictures: each SVG picture is a document of its own to the browser, costly to set up at the start.
-// A function rather than a component: a screen draws a score of them, and each component costs its own
-// instance at the start.
+// A render function rather than a single-file component: a screen draws a score of them, and a function
+// component is drawn without the setup and proxy of a full one.
 import { h, type FunctionalComponent, type VNode } from 'vue';
 import './glyph.css';
 

@@ -1,5 +1,5 @@
-// Whether a warehouse has room: "已满" or "有空位", as a small coloured tag. A function rather than a
-// component: lists draw one per row.
+// Whether a warehouse has room: "已满" or "有空位", as a small coloured tag. A render function, the lighter
+// kind of component: lists draw one per row.
 import { h, type FunctionalComponent } from 'vue';
 import './storage-state.css';
 
