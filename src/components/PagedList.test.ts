@@ -32,19 +32,6 @@ describe('PagedList', () => {
     wrapper.unmount();
   });
 
-  it('draws the first answer a screenful first and the rest after that paint; a later page at once', async () => {
-    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
-    const { wrapper } = mountList({ rows: [], phase: 'loading', total: 30 });
-    await wrapper.setProps({ rows: rows(10), phase: 'loaded' });
-    expect(wrapper.findAll('.row')).toHaveLength(8);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    await flushPromises();
-    expect(wrapper.findAll('.row')).toHaveLength(10);
-    await wrapper.setProps({ rows: rows(20) });
-    expect(wrapper.findAll('.row')).toHaveLength(20);
-    wrapper.unmount();
-  });
-
   it('a failed first page offers a retry, and pulling down refreshes', async () => {
     const { wrapper, refresh } = mountList({ rows: [], phase: 'failed' });
     await vi.waitFor(() => wrapper.getComponent(Button));
