@@ -10,7 +10,8 @@ export const SETTLE_MS = 1500;
 
 export const SELECTORS = {
   homeRow: '[data-route="pages/home/home"] .panel-card .title',
-  floorRow: '.row .van-cell__title span',
+  // The cell's title block: the browser reports a text's paint for its nearest block, never for an inline span.
+  floorRow: '.row .van-cell__title',
   detailTab: '[data-route="pages/Warehouse/Warehouse"] .tab',
   detailGoods: '[data-route="pages/Warehouse/Warehouse"] .goods td',
   detailGoodsCard: '[data-route="pages/Warehouse/Warehouse"] .goods',
