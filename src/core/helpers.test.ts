@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asText, backCount, createThrottle, getDate, getDateTime, isRecord, toWan } from './helpers';
+import { asText, backCount, createThrottle, getDate, getDateTime, isRecord, sameId, toWan } from './helpers';
 
 describe('dates', () => {
   const march = new Date(2021, 2, 1, 9, 5, 30);
@@ -90,4 +90,15 @@ describe('reading server values', () => {
     expect(isRecord(value)).toBe(record);
     expect(asText(value)).toBe(text);
   });
+});
+
+describe('same id', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [3, '3', true],
+    ['3', 3, true],
+    [3, 4, false],
+    [undefined, undefined, false],
+    [null, 'null', false],
+    [0, '0', true],
+  ])('%j and %j: %s', (a, b, same) => expect(sameId(a, b)).toBe(same));
 });

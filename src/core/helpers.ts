@@ -63,6 +63,11 @@ export function isRecord<T extends object = Record<string, unknown>>(value: unkn
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Two ids name the same record: servers send an id as a number in one answer and as text in another. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
 /** The value as text; a missing one is the empty text. */
 export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

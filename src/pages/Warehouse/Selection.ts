@@ -1,5 +1,6 @@
 // Stock selection ("库存选择"): marks lots of one district for an outbound application and hands them to its form.
 import { reactive } from 'vue';
+import { sameId } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
@@ -8,8 +9,6 @@ import { hasFree, SELECT_LIST_KEY, storedSelection, type SelectableGoods } from 
 
 /** A district offers at most its first this many lots. */
 export const OFFERED_LOTS = 10;
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 export default definePage('Warehouse/Selection', (ctx) => {
   const state = reactive({

@@ -1,14 +1,12 @@
 // Warehouse detail: actions, district tabs with totals and goods, e-receipts and the live cameras.
 import { reactive } from 'vue';
-import { isRecord, toWan } from '@/core/helpers';
+import { isRecord, sameId, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createServerFileOpener } from '@/core/server-file';
 import { DISTRICT_PAGE_SIZE, knownDistricts, rememberDistricts, rememberFirstGoods } from './components/district-memory';
 import type { CameraRecord, DistrictDetail, DistrictRecord, GoodsRecord, Id, WarehouseEntry, WarehouseRecord } from '@/core/records';
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 export default definePage('Warehouse/Warehouse', (ctx) => {
   const state = reactive({

@@ -1,7 +1,7 @@
 // What the warehouse pages last learnt of a warehouse's districts in this app run: the district list and
 // the goods of its first district. The detail draws them in the frame it opens with, while it asks the
 // server again; its fresh answers then replace them.
-import { isRecord } from '@/core/helpers';
+import { isRecord, sameId } from '@/core/helpers';
 import type { Runtime } from '@/core/page';
 import type { DistrictDetail, DistrictRecord, Id } from '@/core/records';
 
@@ -27,8 +27,6 @@ function memoryOf(ctx: Pick<Runtime, 'store'>): Map<string, KnownDistricts> {
   }
   return memory;
 }
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 export function knownDistricts(ctx: Pick<Runtime, 'store'>, warehouseId: Id | undefined): KnownDistricts | undefined {
   return warehouseId === undefined ? undefined : memoryOf(ctx).get(String(warehouseId));
