@@ -45,8 +45,8 @@ describe('title bar', () => {
       attachTo: document.body,
     });
     await wrapper.get('.title-bar__side--right button').trigger('click');
-    // The menu's code arrives with its first opening.
-    await vi.waitFor(() => expect(document.body.textContent).toContain('王建国'));
+    // The menu's code arrives with its first opening: in a busy run of every test file, well after a second.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('王建国'), { timeout: 5000 });
     const shown = [...document.body.querySelectorAll('.van-badge')].map((b) => b.textContent?.trim());
     expect(shown).toEqual(badges);
     wrapper.unmount();

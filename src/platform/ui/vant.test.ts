@@ -16,14 +16,14 @@ describe('Vant toasts, fetched on first use', () => {
     ui.showLoading('提交中');
     ui.hideLoading();
     ui.toast('已提交审核');
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['已提交审核']));
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['已提交审核']), { timeout: 5000 });
   });
 
   it('a loading toast asked for and then hidden is gone', async () => {
     const ui = createVantUi({ registerPopup: () => () => undefined });
     ui.toast('保存成功');
     ui.showLoading();
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中...']));
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中...']), { timeout: 5000 });
     ui.hideLoading();
     await vi.waitFor(() => expect(shownToasts()).toEqual([]));
   });
