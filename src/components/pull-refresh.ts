@@ -66,19 +66,16 @@ export function usePullRefresh(refreshing: Ref<boolean>, scroller: () => HTMLEle
     if (!tracking) return;
     tracking = false;
     dragging.value = false;
-    if (distance.value >= PULL_HEAD_PX) {
-      distance.value = PULL_HEAD_PX;
-      refreshing.value = true;
-      onRefresh();
-    } else {
+    if (distance.value < PULL_HEAD_PX) {
       distance.value = 0;
+      return;
     }
+    refreshing.value = true;
+    onRefresh();
   }
 
-  watch(refreshing, (now) => {
-    if (now) distance.value = PULL_HEAD_PX;
-    else distance.value = 0;
-  });
+  // The head stays in view while the refresh is on its way.
+  watch(refreshing, (now) => (distance.value = now ? PULL_HEAD_PX : 0));
 
   const status = computed<PullStatus>(() => {
     if (refreshing.value) return 'loading';
