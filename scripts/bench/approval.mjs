@@ -17,7 +17,7 @@ export const APPROVAL_SELECTORS = {
 
 /** From the hub (open on "待处理"): tap the first entry → its detail with the process section painted. */
 export async function approvalTap(browser, hubUrl, session) {
-  const { context, page } = await openPage(browser, session);
+  const { context, page, cdp } = await openPage(browser, session);
   await page.goto(hubUrl);
   await page.locator(APPROVAL_SELECTORS.pendingTab).waitFor({ timeout: WAIT_MS });
   await page.locator(APPROVAL_SELECTORS.hubCard).first().waitFor({ timeout: WAIT_MS });
@@ -25,7 +25,7 @@ export async function approvalTap(browser, hubUrl, session) {
   await watch(page, 'process', APPROVAL_SELECTORS.detailProcess);
   await watch(page, 'cargo', APPROVAL_SELECTORS.detailGoods);
   await page.locator(APPROVAL_SELECTORS.hubCard).first().tap();
-  const shown = Math.max(await paintOf(page, 'process'), await paintOf(page, 'cargo'));
+  const shown = Math.max(await paintOf(cdp, 'process'), await paintOf(cdp, 'cargo'));
   const tapped = await page.evaluate(() => window.__bench.tap);
   await context.close();
   return shown - tapped;

@@ -13,10 +13,10 @@ const RFID_FIELD = `${FORM} input[placeholder="请输入RFID"]`;
 export const RFID_TEXTS = { wide: 'E', prefix: 'E280117000000000', narrow: 'E2801170000000001' };
 
 /** Key-down → first row painted, with when the lookup was sent and its answer read (ms after the key). */
-async function keystroke(page, name, key) {
+async function keystroke(page, cdp, name, key) {
   await watch(page, name, SUGGESTION);
   await page.keyboard.type(key);
-  const painted = await paintOf(page, name);
+  const painted = await paintOf(cdp, name);
   return page.evaluate(
     ([painted, path]) => {
       const pressed = window.__bench.key;
@@ -33,7 +33,7 @@ async function keystroke(page, name, key) {
 
 /** From the warehouse detail: "货物入库", then the RFID field from empty to "E", and a keystroke that narrows it. */
 export async function rfidSuggestions(browser, detailUrl, session) {
-  const { context, page } = await openPage(browser, session);
+  const { context, page, cdp } = await openPage(browser, session);
   await page.goto(detailUrl);
   await page.locator(SELECTORS.detailGoods).first().waitFor({ timeout: WAIT_MS });
   await page.locator(INBOUND_TILE).tap();
@@ -41,7 +41,7 @@ export async function rfidSuggestions(browser, detailUrl, session) {
   await page.waitForLoadState('networkidle');
   await pause(SETTLE_MS);
 
-  const wide = await keystroke(page, 'wide', RFID_TEXTS.wide);
+  const wide = await keystroke(page, cdp, 'wide', RFID_TEXTS.wide);
   await pause(SETTLE_MS);
   const answered = page.waitForResponse((response) => response.url().endsWith(`rfid=${RFID_TEXTS.prefix}`), { timeout: WAIT_MS });
   await page.keyboard.type(RFID_TEXTS.prefix.slice(RFID_TEXTS.wide.length));
@@ -49,7 +49,7 @@ export async function rfidSuggestions(browser, detailUrl, session) {
   await pause(SETTLE_MS);
 
   await page.evaluate((s) => window.__bench.markOld(s), SUGGESTION);
-  const narrow = await keystroke(page, 'narrow', RFID_TEXTS.narrow.slice(RFID_TEXTS.prefix.length));
+  const narrow = await keystroke(page, cdp, 'narrow', RFID_TEXTS.narrow.slice(RFID_TEXTS.prefix.length));
   await context.close();
   return { wide, narrow };
 }

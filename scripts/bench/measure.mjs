@@ -36,25 +36,23 @@ export async function openPage(browser, session) {
   return { context, page, cdp };
 }
 
-/** Paint time (ms from navigation start) of the watched element; the next frame when no timing came. */
-export async function paintOf(page, name) {
-  try {
-    await page.waitForFunction((n) => window.__bench.marks[n]?.painted !== undefined, name, { timeout: WAIT_MS });
-  } catch {
-    await page.waitForFunction((n) => window.__bench.marks[n]?.frame !== undefined, name, { timeout: WAIT_MS });
-  }
-  return page.evaluate((n) => {
-    const mark = window.__bench.marks[n];
-    return mark.painted ?? mark.frame;
-  }, name);
+/**
+ * Paint time (ms from navigation start) of the watched element; the next frame when no timing came. Asked
+ * over the bare DevTools session: Playwright's own evaluation would first install its helper script in the
+ * page, milliseconds of the page's thread at 4× inside the figure.
+ */
+export async function paintOf(cdp, name) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `window.__bench.painted(${JSON.stringify(name)}, ${WAIT_MS})`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value;
 }
 
-/**
- * Watches for the next `selector` element. The first wait for a function installs Playwright's own script in
- * the page, tens of milliseconds of the page's thread at 4×: done here, it does not fall inside a figure.
- */
+/** Watches for the next `selector` element. */
 export async function watch(page, name, selector) {
-  await page.waitForFunction(() => true);
   await page.evaluate(([n, s]) => window.__bench.watch(n, s), [name, selector]);
 }
 export const pause = (ms) => new Promise((done) => setTimeout(done, ms));
@@ -82,10 +80,10 @@ export async function signIn(browser, url, phoneNumber, password) {
 
 /** Navigation → first row painted, with the script and style files asked for until then. */
 export async function firstRow(browser, url, selector, session) {
-  const { context, page } = await openPage(browser, session);
+  const { context, page, cdp } = await openPage(browser, session);
   await page.addInitScript((s) => window.__bench.watch('row', s), selector);
   await page.goto(url, { waitUntil: 'commit' });
-  const painted = await paintOf(page, 'row');
+  const painted = await paintOf(cdp, 'row');
   const files = await page.evaluate(
     (until) =>
       performance
@@ -100,10 +98,10 @@ export async function firstRow(browser, url, selector, session) {
 
 /** Layout shift from navigation until the page has settled, once `ready` elements are painted. */
 export async function layoutShift(browser, url, ready, session) {
-  const { context, page } = await openPage(browser, session);
+  const { context, page, cdp } = await openPage(browser, session);
   await page.addInitScript((list) => list.forEach((s, i) => window.__bench.watch(`ready${i}`, s)), ready);
   await page.goto(url, { waitUntil: 'commit' });
-  for (let i = 0; i < ready.length; i += 1) await paintOf(page, `ready${i}`);
+  for (let i = 0; i < ready.length; i += 1) await paintOf(cdp, `ready${i}`);
   await pause(SETTLE_MS);
   const shift = await page.evaluate(() => window.__bench.shift);
   await context.close();
@@ -112,21 +110,21 @@ export async function layoutShift(browser, url, ready, session) {
 
 /** From the overview: tap "仓库管理" → districts and goods painted; then tap the second district → its goods painted. */
 export async function taps(browser, overviewUrl, session) {
-  const { context, page } = await openPage(browser, session);
+  const { context, page, cdp } = await openPage(browser, session);
   await page.goto(overviewUrl);
   await page.locator(SELECTORS.overviewManage).waitFor({ timeout: WAIT_MS });
   await page.waitForLoadState('networkidle');
   await watch(page, 'tabs', SELECTORS.detailTab);
   await watch(page, 'goods', SELECTORS.detailGoods);
   await page.locator(SELECTORS.overviewManage).tap();
-  const shown = Math.max(await paintOf(page, 'tabs'), await paintOf(page, 'goods'));
+  const shown = Math.max(await paintOf(cdp, 'tabs'), await paintOf(cdp, 'goods'));
   const tapped = await page.evaluate(() => window.__bench.tap);
   await pause(SETTLE_MS);
 
   await page.evaluate((s) => window.__bench.markOld(s), SELECTORS.detailGoodsCard);
   await watch(page, 'switch', SELECTORS.detailGoods);
   await page.locator(SELECTORS.detailTab).nth(1).tap();
-  const switched = await paintOf(page, 'switch');
+  const switched = await paintOf(cdp, 'switch');
   const tappedTab = await page.evaluate(() => window.__bench.tap);
   await context.close();
   return { detail: shown - tapped, district: switched - tappedTab };

@@ -6,13 +6,20 @@
 export function installProbe() {
   const marks = {};
   const pending = [];
+  const waiting = {};
+  const settle = (name) => {
+    if (marks[name]?.painted !== undefined) waiting[name]?.(marks[name].painted);
+  };
   let observer = null;
 
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         const mark = marks[entry.identifier];
-        if (mark && mark.painted === undefined) mark.painted = entry.renderTime || entry.loadTime || entry.startTime;
+        if (mark && mark.painted === undefined) {
+          mark.painted = entry.renderTime || entry.loadTime || entry.startTime;
+          settle(entry.identifier);
+        }
       }
     }).observe({ type: 'element', buffered: true });
   } catch {
@@ -54,6 +61,24 @@ export function installProbe() {
     }
     scan();
   };
+  /**
+   * The paint time of the watched element once reported; the frame after its insertion when no report
+   * came within `timeoutMs`. A promise, so that waiting for it runs nothing in the page meanwhile.
+   */
+  probe.painted = (name, timeoutMs) =>
+    new Promise((resolve, reject) => {
+      waiting[name] = (time) => {
+        delete waiting[name];
+        resolve(time);
+      };
+      settle(name);
+      setTimeout(() => {
+        if (!waiting[name]) return;
+        delete waiting[name];
+        if (marks[name]?.frame !== undefined) resolve(marks[name].frame);
+        else reject(new Error(`${name}: nothing painted within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
   /** Elements shown now are left out of later watches (the cards of the district being left). */
   probe.markOld = (selector) => {
     for (const element of document.querySelectorAll(selector)) element.setAttribute('data-bench-old', '');
