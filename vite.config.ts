@@ -1,6 +1,8 @@
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -18,9 +20,34 @@ function embeddedFontsOnly(): Plugin {
   };
 }
 
+/**
+ * The start's own script opens with the hint that all its functions run on load: Chromium (and so the
+ * Android WebView) then compiles them while the file streams in, off the page's thread, instead of one by
+ * one on first call. Other engines read a comment. Only the file's first line counts, and the bundler puts
+ * its own preload table there last, so the hint goes into the written file; a source map moves one line.
+ */
+function eagerStartScript(): Plugin {
+  return {
+    name: 'eager-start-script',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        if (existsSync(`${file}.map`)) {
+          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+          writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [embeddedFontsOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [embeddedFontsOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerStartScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600, reportCompressedSize: true },
   server: {
