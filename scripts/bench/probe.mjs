@@ -67,13 +67,14 @@ export function installProbe() {
    */
   probe.painted = (name, timeoutMs) =>
     new Promise((resolve, reject) => {
-      waiting[name] = (time) => {
+      const done = (time) => {
         delete waiting[name];
         resolve(time);
       };
+      waiting[name] = done;
       settle(name);
       setTimeout(() => {
-        if (!waiting[name]) return;
+        if (waiting[name] !== done) return;
         delete waiting[name];
         if (marks[name]?.frame !== undefined) resolve(marks[name].frame);
         else reject(new Error(`${name}: nothing painted within ${timeoutMs} ms`));
