@@ -43,9 +43,8 @@ export async function rfidSuggestions(browser, detailUrl, session) {
 
   const wide = await keystroke(page, cdp, 'wide', RFID_TEXTS.wide);
   await pause(SETTLE_MS);
-  const answered = page.waitForResponse((response) => response.url().endsWith(`rfid=${RFID_TEXTS.prefix}`), { timeout: WAIT_MS });
   await page.keyboard.type(RFID_TEXTS.prefix.slice(RFID_TEXTS.wide.length));
-  await answered;
+  await page.waitForAnswer(`rfid=${RFID_TEXTS.prefix}`, WAIT_MS);
   await pause(SETTLE_MS);
 
   await page.evaluate((s) => window.__bench.markOld(s), SUGGESTION);

@@ -1,4 +1,5 @@
 // The browser figures of the benchmark: each run in a fresh context (cold cache) with the CPU slowed 4×.
+// Timed pages come from `cdp.mjs`; signing in and finding addresses use Playwright, timing nothing.
 /* global window, setTimeout, location, localStorage, sessionStorage, performance, URL */
 import { devices } from 'playwright-core';
 import { installProbe, restoreStorage } from './probe.mjs';
@@ -20,26 +21,19 @@ export const SELECTORS = {
 };
 
 const phone = devices['Pixel 7'];
+const VIEWPORT = { width: 390, height: 844 };
 
+/** A fresh page (its own browser context, so a cold cache) of the bare-protocol Chromium, with the probe. */
 export async function openPage(browser, session) {
-  const context = await browser.newContext({
-    ...phone,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(installProbe);
-  if (session) await context.addInitScript(restoreStorage, session);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  const opened = await browser.newPage({ viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await opened.page.addInitScript(installProbe);
+  if (session) await opened.page.addInitScript(restoreStorage, session);
+  return opened;
 }
 
 /**
- * Paint time (ms from navigation start) of the watched element; the next frame when no timing came. Asked
- * over the bare DevTools session: Playwright's own evaluation would first install its helper script in the
- * page, milliseconds of the page's thread at 4× inside the figure.
+ * Paint time (ms from navigation start) of the watched element; the next frame when no timing came. A
+ * promise of the page, so that nothing runs there while it is awaited.
  */
 export async function paintOf(cdp, name) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
@@ -59,7 +53,7 @@ export const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** Signs in through the login page once; returns the storage that later documents start with. */
 export async function signIn(browser, url, phoneNumber, password) {
-  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ ...phone, viewport: VIEWPORT });
   const page = await context.newPage();
   await page.goto(url);
   const account = page.getByPlaceholder('请输入账号(手机号码)');
@@ -132,7 +126,7 @@ export async function taps(browser, overviewUrl, session) {
 
 /** The address of the page that a tap on `tap` opens from `url`, once `shown` is there (records travel in addresses). */
 export async function addressOpened(browser, url, session, tap, shown) {
-  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ ...phone, viewport: VIEWPORT });
   await context.addInitScript(restoreStorage, session);
   const page = await context.newPage();
   await page.goto(url);

@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import Components from 'unplugin-vue-components/vite';
 import { build } from 'vite';
 import { APPROVAL_SELECTORS, approvalTap } from './approval.mjs';
+import { launchChromium } from './cdp.mjs';
 import { RFID_TEXTS, rfidSuggestions } from './inbound.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
 import { addressOpened, CPU_SLOWDOWN, detailAddress, firstRow, layoutShift, SELECTORS, signIn, taps } from './measure.mjs';
@@ -78,6 +79,14 @@ async function main() {
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromePath, args });
+  const timed = await launchChromium(chromePath, [
+    ...args,
+    '--hide-scrollbars',
+    '--mute-audio',
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+  ]);
   try {
     const session = await signIn(browser, project.url, PHONE, PASSWORD);
     const overviewUrl = `${project.url}#/pages/Warehouse/ListDetails?id=${WAREHOUSE_ID}`;
@@ -108,37 +117,37 @@ async function main() {
         if (ONLY.has('start')) {
           const result =
             which === 0
-              ? await firstRow(browser, project.url, SELECTORS.homeRow, session)
-              : await firstRow(browser, floor.url, SELECTORS.floorRow);
+              ? await firstRow(timed, project.url, SELECTORS.homeRow, session)
+              : await firstRow(timed, floor.url, SELECTORS.floorRow);
           figures.row[which].push(result.painted);
           figures.started[which].push(requestedBytes(which === 0 ? PROJECT_DIST : FLOOR_DIST, result.files) / 1000);
         }
         if (ONLY.has('shift')) {
           figures.shift[which].push(
             which === 0
-              ? await layoutShift(browser, detailUrl, [SELECTORS.detailGoods, SELECTORS.detailCamera], session)
-              : await layoutShift(browser, floor.url, [SELECTORS.floorRow]),
+              ? await layoutShift(timed, detailUrl, [SELECTORS.detailGoods, SELECTORS.detailCamera], session)
+              : await layoutShift(timed, floor.url, [SELECTORS.floorRow]),
           );
         }
       }
       if (ONLY.has('taps')) {
-        const tapped = await taps(browser, overviewUrl, session);
+        const tapped = await taps(timed, overviewUrl, session);
         figures.detail.push(tapped.detail);
         figures.district.push(tapped.district);
       }
       if (ONLY.has('rfid')) {
-        const typed = await rfidSuggestions(browser, detailUrl, session);
+        const typed = await rfidSuggestions(timed, detailUrl, session);
         figures.rfid.wide.push(typed.wide);
         figures.rfid.narrow.push(typed.narrow);
       }
       if (ONLY.has('monitor')) {
-        figures.monitor.many.push(await monitorRun(browser, monitorUrls.many, session, CAMERAS.many.cameras));
-        figures.monitor.few.push(await monitorRun(browser, monitorUrls.few, session, CAMERAS.few.cameras));
+        figures.monitor.many.push(await monitorRun(timed, monitorUrls.many, session, CAMERAS.many.cameras));
+        figures.monitor.few.push(await monitorRun(timed, monitorUrls.few, session, CAMERAS.few.cameras));
       }
       if (ONLY.has('approval')) {
-        figures.approval.tap.push(await approvalTap(browser, hubUrl, approver));
+        figures.approval.tap.push(await approvalTap(timed, hubUrl, approver));
         figures.approval.shift.push(
-          await layoutShift(browser, approvalUrl, [APPROVAL_SELECTORS.detailProcess, APPROVAL_SELECTORS.detailGoods], approver),
+          await layoutShift(timed, approvalUrl, [APPROVAL_SELECTORS.detailProcess, APPROVAL_SELECTORS.detailGoods], approver),
         );
       }
       process.stdout.write('.');
@@ -204,6 +213,7 @@ async function main() {
       ]),
     );
   } finally {
+    await timed.close();
     await browser.close();
     await project.close();
     await floor.close();
