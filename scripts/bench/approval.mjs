@@ -24,8 +24,9 @@ export async function approvalTap(browser, hubUrl, session) {
   await page.waitForLoadState('networkidle');
   await watch(page, 'process', APPROVAL_SELECTORS.detailProcess);
   await watch(page, 'cargo', APPROVAL_SELECTORS.detailGoods);
+  const painted = Promise.all([paintOf(cdp, 'process'), paintOf(cdp, 'cargo')]);
   await page.locator(APPROVAL_SELECTORS.hubCard).first().tap();
-  const shown = Math.max(await paintOf(cdp, 'process'), await paintOf(cdp, 'cargo'));
+  const shown = Math.max(...(await painted));
   const tapped = await page.evaluate(() => window.__bench.tap);
   await context.close();
   return shown - tapped;

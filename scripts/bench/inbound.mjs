@@ -15,8 +15,9 @@ export const RFID_TEXTS = { wide: 'E', prefix: 'E280117000000000', narrow: 'E280
 /** Key-down → first row painted, with when the lookup was sent and its answer read (ms after the key). */
 async function keystroke(page, cdp, name, key) {
   await watch(page, name, SUGGESTION);
+  const paint = paintOf(cdp, name);
   await page.keyboard.type(key);
-  const painted = await paintOf(cdp, name);
+  const painted = await paint;
   return page.evaluate(
     ([painted, path]) => {
       const pressed = window.__bench.key;

@@ -33,7 +33,8 @@ export async function openPage(browser, session) {
 
 /**
  * Paint time (ms from navigation start) of the watched element; the next frame when no timing came. A
- * promise of the page, so that nothing runs there while it is awaited.
+ * promise of the page, so that nothing runs there while it is awaited: ask for it before the tap or key,
+ * and its evaluation is not inside the figure either.
  */
 export async function paintOf(cdp, name) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
@@ -110,15 +111,17 @@ export async function taps(browser, overviewUrl, session) {
   await page.waitForLoadState('networkidle');
   await watch(page, 'tabs', SELECTORS.detailTab);
   await watch(page, 'goods', SELECTORS.detailGoods);
+  const painted = Promise.all([paintOf(cdp, 'tabs'), paintOf(cdp, 'goods')]);
   await page.locator(SELECTORS.overviewManage).tap();
-  const shown = Math.max(await paintOf(cdp, 'tabs'), await paintOf(cdp, 'goods'));
+  const shown = Math.max(...(await painted));
   const tapped = await page.evaluate(() => window.__bench.tap);
   await pause(SETTLE_MS);
 
   await page.evaluate((s) => window.__bench.markOld(s), SELECTORS.detailGoodsCard);
   await watch(page, 'switch', SELECTORS.detailGoods);
+  const switchPainted = paintOf(cdp, 'switch');
   await page.locator(SELECTORS.detailTab).nth(1).tap();
-  const switched = await paintOf(cdp, 'switch');
+  const switched = await switchPainted;
   const tappedTab = await page.evaluate(() => window.__bench.tap);
   await context.close();
   return { detail: shown - tapped, district: switched - tappedTab };
