@@ -35,10 +35,24 @@ export function installProbe() {
     // layout shifts are a Chromium report; other browsers leave 0
   }
 
-  function scan() {
+  const fresh = (element) => !element.closest('[data-bench-old]');
+  const firstIn = (root, selector) => (root.matches(selector) && fresh(root) ? root : [...root.querySelectorAll(selector)].find(fresh));
+  // Only what the mutations added is searched: a search of the whole document after each change costs the
+  // page's thread more, the more the page has changed.
+  const firstAdded = (records, selector) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const found = node.nodeType === 1 ? firstIn(node, selector) : undefined;
+        if (found) return found;
+      }
+    }
+    return undefined;
+  };
+
+  function scan(records) {
     for (let i = pending.length - 1; i >= 0; i -= 1) {
       const { name, selector } = pending[i];
-      const element = [...document.querySelectorAll(selector)].find((el) => !el.closest('[data-bench-old]'));
+      const element = records ? firstAdded(records, selector) : firstIn(document.documentElement, selector);
       if (!element) continue;
       pending.splice(i, 1);
       element.setAttribute('elementtiming', name);
@@ -59,7 +73,7 @@ export function installProbe() {
       observer = new MutationObserver(scan);
       observer.observe(document, { childList: true, subtree: true });
     }
-    scan();
+    if (document.documentElement) scan();
   };
   /**
    * The paint time of the watched element once reported; the frame after its insertion when no report
