@@ -40,6 +40,18 @@ export function viewLoader(module: string): Loader<Component> | undefined {
 }
 
 const views = new Map<string, Component>();
+const controllers = new Map<string, PageFactory>();
+
+// A dynamic import answers in a task of its own even when its module is there, and a frame can come first:
+// a part loaded before is handed back at once, within the tap's own task.
+function kept<T>(cache: Map<string, T>, module: string, load: Loader<T>): Promise<T> {
+  const known = cache.get(module);
+  if (known) return Promise.resolve(known);
+  return load().then((part) => {
+    cache.set(module, part);
+    return part;
+  });
+}
 
 /** The view of a route once it has been loaded (alike pages share one view). */
 export function cachedView(route: string): Component | undefined {
@@ -48,15 +60,18 @@ export function cachedView(route: string): Component | undefined {
 }
 
 /** Resolves the view of a route; rejects when the page has no view or its chunk cannot be loaded. */
-export async function loadView(route: string): Promise<Component> {
+export function loadView(route: string): Promise<Component> {
   const module = moduleOf(route);
-  const known = module && views.get(module);
-  if (known) return known;
   const load = module ? viewLoader(module) : undefined;
-  if (!module || !load) throw new Error(`no view for ${route}`);
-  const view = markRaw(await load());
-  views.set(module, view);
-  return view;
+  if (!module || !load) return Promise.reject(new Error(`no view for ${route}`));
+  return kept(views, module, () => load().then((view) => markRaw(view)));
+}
+
+function loadController(route: string): Promise<PageFactory> {
+  const module = moduleOf(route);
+  const load = module ? controllerLoader(module) : undefined;
+  if (!module || !load) return Promise.reject(new Error(`no page ${route}`));
+  return kept(controllers, module, load);
 }
 
 /** A page exists when the table has its row and the row's module has its controller and its view. */
@@ -66,18 +81,13 @@ export const pageRegistry: PageRegistry = {
     return !!module && !!viewLoader(module) && !!controllerLoader(module);
   },
   load(route) {
-    const module = moduleOf(route);
-    const load = module ? controllerLoader(module) : undefined;
-    if (!load) return Promise.reject(new Error(`no page ${route}`));
     // The view comes with its controller, not after the page is pushed: the page's first frame is drawn
     // with its content. A view that fails to load is left to the frame, which shows the page's error.
-    return Promise.all([load(), loadView(route).catch(() => undefined)]).then(([factory]) => factory);
+    return Promise.all([loadController(route), loadView(route).catch(() => undefined)]).then(([factory]) => factory);
   },
 };
 
 /** Fetches a page's code ahead of its first opening; a failure is left to that opening to report. */
 export function warmPage(route: string): void {
-  const module = moduleOf(route);
-  if (!module) return;
-  void Promise.all([controllerLoader(module)?.(), viewLoader(module)?.()]).catch(() => undefined);
+  void Promise.all([loadController(route), loadView(route)]).catch(() => undefined);
 }
