@@ -98,6 +98,8 @@ export function installProbe() {
   probe.markOld = (selector) => {
     for (const element of document.querySelectorAll(selector)) element.setAttribute('data-bench-old', '');
   };
+  // The figures read lookups from the resource timings; a page with live cameras fills the default 250.
+  performance.setResourceTimingBufferSize(10000);
   addEventListener('pointerdown', (event) => (probe.tap = event.timeStamp), true);
   addEventListener('keydown', (event) => (probe.key = event.timeStamp), true);
   window.__bench = probe;
