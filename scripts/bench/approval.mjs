@@ -17,14 +17,14 @@ export const APPROVAL_SELECTORS = {
 
 /** From the hub (open on "待处理"): tap the first entry → its detail with the process section painted. */
 export async function approvalTap(browser, hubUrl, session) {
-  const { context, page, cdp } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, session);
   await page.goto(hubUrl);
   await page.locator(APPROVAL_SELECTORS.pendingTab).waitFor({ timeout: WAIT_MS });
   await page.locator(APPROVAL_SELECTORS.hubCard).first().waitFor({ timeout: WAIT_MS });
   await page.waitForLoadState('networkidle');
   await watch(page, 'process', APPROVAL_SELECTORS.detailProcess);
   await watch(page, 'cargo', APPROVAL_SELECTORS.detailGoods);
-  const painted = Promise.all([paintOf(cdp, 'process'), paintOf(cdp, 'cargo')]);
+  const painted = Promise.all([paintOf(page, 'process'), paintOf(page, 'cargo')]);
   await page.locator(APPROVAL_SELECTORS.hubCard).first().tap();
   const shown = Math.max(...(await painted));
   const tapped = await page.evaluate(() => window.__bench.tap);

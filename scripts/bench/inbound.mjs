@@ -13,9 +13,9 @@ const RFID_FIELD = `${FORM} input[placeholder="请输入RFID"]`;
 export const RFID_TEXTS = { wide: 'E', prefix: 'E280117000000000', narrow: 'E2801170000000001' };
 
 /** Key-down → first row painted, with when the lookup was sent and its answer read (ms after the key). */
-async function keystroke(page, cdp, name, key) {
+async function keystroke(page, name, key) {
   await watch(page, name, SUGGESTION);
-  const paint = paintOf(cdp, name);
+  const paint = paintOf(page, name);
   await page.keyboard.type(key);
   const painted = await paint;
   return page.evaluate(
@@ -34,7 +34,7 @@ async function keystroke(page, cdp, name, key) {
 
 /** From the warehouse detail: "货物入库", then the RFID field from empty to "E", and a keystroke that narrows it. */
 export async function rfidSuggestions(browser, detailUrl, session) {
-  const { context, page, cdp } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, session);
   await page.goto(detailUrl);
   await page.locator(SELECTORS.detailGoods).first().waitFor({ timeout: WAIT_MS });
   await page.locator(INBOUND_TILE).tap();
@@ -42,14 +42,14 @@ export async function rfidSuggestions(browser, detailUrl, session) {
   await page.waitForLoadState('networkidle');
   await pause(SETTLE_MS);
 
-  const wide = await keystroke(page, cdp, 'wide', RFID_TEXTS.wide);
+  const wide = await keystroke(page, 'wide', RFID_TEXTS.wide);
   await pause(SETTLE_MS);
   await page.keyboard.type(RFID_TEXTS.prefix.slice(RFID_TEXTS.wide.length));
   await page.waitForAnswer(`rfid=${RFID_TEXTS.prefix}`, WAIT_MS);
   await pause(SETTLE_MS);
 
   await page.evaluate((s) => window.__bench.markOld(s), SUGGESTION);
-  const narrow = await keystroke(page, cdp, 'narrow', RFID_TEXTS.narrow.slice(RFID_TEXTS.prefix.length));
+  const narrow = await keystroke(page, 'narrow', RFID_TEXTS.narrow.slice(RFID_TEXTS.prefix.length));
   await context.close();
   return { wide, narrow };
 }

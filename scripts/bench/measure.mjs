@@ -36,15 +36,7 @@ export async function openPage(browser, session) {
  * promise of the page, so that nothing runs there while it is awaited: ask for it before the tap or key,
  * and its evaluation is not inside the figure either.
  */
-export async function paintOf(cdp, name) {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression: `window.__bench.painted(${JSON.stringify(name)}, ${WAIT_MS})`,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-  return result.value;
-}
+export const paintOf = (page, name) => page.evaluate(([n, timeout]) => window.__bench.painted(n, timeout), [name, WAIT_MS]);
 
 /** Watches for the next `selector` element. */
 export async function watch(page, name, selector) {
@@ -75,10 +67,10 @@ export async function signIn(browser, url, phoneNumber, password) {
 
 /** Navigation → first row painted, with the script and style files asked for until then. */
 export async function firstRow(browser, url, selector, session) {
-  const { context, page, cdp } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, session);
   await page.addInitScript((s) => window.__bench.watch('row', s), selector);
   await page.goto(url, { waitUntil: 'commit' });
-  const painted = await paintOf(cdp, 'row');
+  const painted = await paintOf(page, 'row');
   const files = await page.evaluate(
     (until) =>
       performance
@@ -93,10 +85,10 @@ export async function firstRow(browser, url, selector, session) {
 
 /** Layout shift from navigation until the page has settled, once `ready` elements are painted. */
 export async function layoutShift(browser, url, ready, session) {
-  const { context, page, cdp } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, session);
   await page.addInitScript((list) => list.forEach((s, i) => window.__bench.watch(`ready${i}`, s)), ready);
   await page.goto(url, { waitUntil: 'commit' });
-  for (let i = 0; i < ready.length; i += 1) await paintOf(cdp, `ready${i}`);
+  for (let i = 0; i < ready.length; i += 1) await paintOf(page, `ready${i}`);
   await pause(SETTLE_MS);
   const shift = await page.evaluate(() => window.__bench.shift);
   await context.close();
@@ -105,13 +97,13 @@ export async function layoutShift(browser, url, ready, session) {
 
 /** From the overview: tap "仓库管理" → districts and goods painted; then tap the second district → its goods painted. */
 export async function taps(browser, overviewUrl, session) {
-  const { context, page, cdp } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, session);
   await page.goto(overviewUrl);
   await page.locator(SELECTORS.overviewManage).waitFor({ timeout: WAIT_MS });
   await page.waitForLoadState('networkidle');
   await watch(page, 'tabs', SELECTORS.detailTab);
   await watch(page, 'goods', SELECTORS.detailGoods);
-  const painted = Promise.all([paintOf(cdp, 'tabs'), paintOf(cdp, 'goods')]);
+  const painted = Promise.all([paintOf(page, 'tabs'), paintOf(page, 'goods')]);
   await page.locator(SELECTORS.overviewManage).tap();
   const shown = Math.max(...(await painted));
   const tapped = await page.evaluate(() => window.__bench.tap);
@@ -119,7 +111,7 @@ export async function taps(browser, overviewUrl, session) {
 
   await page.evaluate((s) => window.__bench.markOld(s), SELECTORS.detailGoodsCard);
   await watch(page, 'switch', SELECTORS.detailGoods);
-  const switchPainted = paintOf(cdp, 'switch');
+  const switchPainted = paintOf(page, 'switch');
   await page.locator(SELECTORS.detailTab).nth(1).tap();
   const switched = await switchPainted;
   const tappedTab = await page.evaluate(() => window.__bench.tap);
