@@ -36,7 +36,8 @@ function controllerLoader(module: string): Loader<PageFactory> | undefined {
 }
 
 export function viewLoader(module: string): Loader<Component> | undefined {
-  return loader(eagerViews, lazyViews, `../pages/${module}.vue`);
+  const load = loader(eagerViews, lazyViews, `../pages/${module}.vue`);
+  return load && (() => load().then((view) => markRaw(view)));
 }
 
 const views = new Map<string, Component>();
@@ -44,7 +45,10 @@ const controllers = new Map<string, PageFactory>();
 
 // A dynamic import answers in a task of its own even when its module is there, and a frame can come first:
 // a part loaded before is handed back at once, within the tap's own task.
-function kept<T>(cache: Map<string, T>, module: string, load: Loader<T>): Promise<T> {
+function loadPart<T>(cache: Map<string, T>, route: string, find: (module: string) => Loader<T> | undefined, missing: string): Promise<T> {
+  const module = moduleOf(route);
+  const load = module ? find(module) : undefined;
+  if (!module || !load) return Promise.reject(new Error(`${missing} ${route}`));
   const known = cache.get(module);
   if (known) return Promise.resolve(known);
   return load().then((part) => {
@@ -60,19 +64,9 @@ export function cachedView(route: string): Component | undefined {
 }
 
 /** Resolves the view of a route; rejects when the page has no view or its chunk cannot be loaded. */
-export function loadView(route: string): Promise<Component> {
-  const module = moduleOf(route);
-  const load = module ? viewLoader(module) : undefined;
-  if (!module || !load) return Promise.reject(new Error(`no view for ${route}`));
-  return kept(views, module, () => load().then((view) => markRaw(view)));
-}
+export const loadView = (route: string): Promise<Component> => loadPart(views, route, viewLoader, 'no view for');
 
-function loadController(route: string): Promise<PageFactory> {
-  const module = moduleOf(route);
-  const load = module ? controllerLoader(module) : undefined;
-  if (!module || !load) return Promise.reject(new Error(`no page ${route}`));
-  return kept(controllers, module, load);
-}
+const loadController = (route: string): Promise<PageFactory> => loadPart(controllers, route, controllerLoader, 'no page');
 
 /** A page exists when the table has its row and the row's module has its controller and its view. */
 export const pageRegistry: PageRegistry = {
