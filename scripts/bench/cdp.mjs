@@ -110,12 +110,12 @@ function createPage(cdp) {
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     return result.value;
   };
-  const until = async (what, timeout, check) => {
+  const until = async (what, timeout, check, every = POLL_MS) => {
     for (const end = Date.now() + timeout; ; ) {
       const value = await check();
       if (value) return value;
       if (Date.now() > end) throw new Error(`${what}: not within ${timeout} ms`);
-      await new Promise((done) => setTimeout(done, POLL_MS));
+      await new Promise((done) => setTimeout(done, every));
     }
   };
 
@@ -170,14 +170,13 @@ function createPage(cdp) {
     },
     /** No request has finished for half a second (asked of the page, with no network domain on). */
     async waitForLoadState() {
-      const finished = () => evaluate(() => performance.getEntriesByType('resource').length);
-      for (let before = await finished(), end = Date.now() + 30000; Date.now() < end; ) {
-        await new Promise((done) => setTimeout(done, 500));
-        const now = await finished();
-        if (now === before) return;
+      let before = -1;
+      await until('network quiet', 30000, async () => {
+        const now = await evaluate(() => performance.getEntriesByType('resource').length);
+        const quiet = now === before;
         before = now;
-      }
-      throw new Error('network quiet: not within 30000 ms');
+        return quiet;
+      }, 500);
     },
     /** Resolves once a request whose address ends with `suffix` has been answered. */
     waitForAnswer: (suffix, timeout) =>
