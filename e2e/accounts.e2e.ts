@@ -1,6 +1,7 @@
 // Account journeys: apply for an account, recover and change the password, the about page and documents.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { axeCheck, DEMO_PASSWORD, expect, freshStart, login, shot, test, topPage } from './fixtures';
+import { REPEAT_OPEN_MS } from '../src/core/navigation';
 
 /** A toast still on screen is the shell's, not the page's: accessibility checks wait until it has gone. */
 async function checkPage(page: Page, name: string) {
@@ -156,6 +157,9 @@ test('the about page and both documents open from the login page and from the ac
   await platformBack(page, 'pages/html/yxzc').click();
   await about.getByRole('button', { name: '返回' }).click();
 
+  // A second opening of one page within 500 ms counts as a double tap and is ignored; a person is never
+  // this quick, the journey can be.
+  await page.waitForTimeout(REPEAT_OPEN_MS);
   await openMenu(page);
   await page.getByRole('dialog').getByRole('button', { name: '隐私政策' }).click();
   await expect(onPage(page, 'pages/html/yxzc').getByRole('heading', { name: '《隐私政策》' })).toBeVisible();
