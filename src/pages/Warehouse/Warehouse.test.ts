@@ -244,6 +244,38 @@ describe('warehouse detail', () => {
     expect(ids(page.state.list)).toEqual(['12-0', '12-1', '12-2', '12-3']);
   });
 
+  it('the next three districts are asked for one at a time after a district is drawn, and a switch to one is drawn at once', async () => {
+    const h = setup();
+    const five = [...DISTRICTS, { id: 14, name: 'D区' }, { id: 15, name: 'E区' }];
+    h.route('GET app/warehouse/district/list', () => districtsAnswer(five));
+    const page = await h.open<WarehousePage>(plain({ id: 5 }));
+    const goodsAnswers = hold(h, 'GET app/warehouse/district/detail');
+    const asked = () => goodsAnswers.map((held) => held.query.districtId);
+    await h.flush();
+    expect(asked()).toEqual([]);
+
+    h.clock.advance(600);
+    await until(() => goodsAnswers.length === 1);
+    expect(asked()).toEqual(['12']);
+    goodsAnswers[0].answer(goodsAnswer('12', 2));
+    await until(() => goodsAnswers.length === 2);
+    goodsAnswers[1].answer(goodsAnswer('13', 2));
+    await until(() => goodsAnswers.length === 3);
+    goodsAnswers[2].answer(goodsAnswer('14', 2));
+    await h.flush();
+    expect(asked()).toEqual(['12', '13', '14']);
+    expect(ids(page.state.list)).toEqual(['11-0', '11-1', '11-2']);
+
+    void page.selectDistrict(five[2], 2);
+    expect([ids(page.state.list), page.state.goodsPending]).toEqual([['13-0', '13-1'], false]);
+    await until(() => goodsAnswers.length === 4);
+    goodsAnswers[3].answer(goodsAnswer('13', 2));
+    await h.flush();
+    h.clock.advance(600);
+    await until(() => goodsAnswers.length === 5);
+    expect(asked().slice(3)).toEqual(['13', '15']);
+  });
+
   it.each([
     [1, ['该仓库已无空间'], 0],
     [0, [], 1],

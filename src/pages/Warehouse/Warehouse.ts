@@ -8,6 +8,10 @@ import { createServerFileOpener } from '@/core/server-file';
 import { DISTRICT_PAGE_SIZE, knownDistricts, rememberDistricts, rememberFirstGoods } from './components/district-memory';
 import type { CameraRecord, DistrictDetail, DistrictRecord, GoodsRecord, Id, WarehouseEntry, WarehouseRecord } from '@/core/records';
 
+/** How many districts after the chosen one are asked for ahead, and how long after it is drawn. */
+const AHEAD = 3;
+const AHEAD_AFTER_MS = 600;
+
 export default definePage('Warehouse/Warehouse', (ctx) => {
   const state = reactive({
     /** The record received on entry (overview record or search hit), completed by the detail answer. */
@@ -93,6 +97,29 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
   /** Each district's last answer, so a district chosen again is drawn at once while it is asked for again. */
   const answers = new Map<string, DistrictDetail>();
 
+  // Once the chosen district is drawn, the few districts after it are asked for in the background, one at a
+  // time, so that a switch to one of them is drawn at once from that answer (and asked for again).
+  let aheadTimer = 0;
+  function askAhead(from: Id): void {
+    ctx.timers.clearTimeout(aheadTimer);
+    aheadTimer = ctx.timers.setTimeout(() => {
+      const at = state.tabsList.findIndex((d) => sameId(d.id, from));
+      if (at < 0) return;
+      const next = state.tabsList.slice(at + 1, at + 1 + AHEAD).filter((d) => !answers.has(String(d.id)));
+      const words = [state.topCargoName, state.topUserName] as const;
+      const askNext = (): void => {
+        const district = next.shift();
+        if (!district) return;
+        ctx.api.warehouseDistrictDetail(1, DISTRICT_PAGE_SIZE, district.id, ...words).then((answer) => {
+          const key = String(district.id);
+          if (!answers.has(key) && isRecord<DistrictDetail>(answer.data)) answers.set(key, answer.data);
+          askNext();
+        });
+      };
+      askNext();
+    }, AHEAD_AFTER_MS);
+  }
+
   function show(data: DistrictDetail): void {
     const page = isRecord<object>(data.appCargoList) ? data.appCargoList : {};
     state.detail = data;
@@ -122,6 +149,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
         return show({});
       }
       answers.set(key, data);
+      askAhead(district);
       if (!searchEntry && sameId(state.tabsList[0]?.id, district)) rememberFirstGoods(ctx, warehouseId(), district, data);
       if (!before || JSON.stringify(before) !== JSON.stringify(data)) show(data);
     };
