@@ -128,6 +128,8 @@ test('search goods, open a hit on its district with the word marked, open an e-r
       return steady;
     })
     .toBe(true);
+  // The old district's cards, set aside during the switch, are gone once the new ones are drawn.
+  await expect(detail.locator('.cards')).toHaveCount(1);
   await expect(detail.locator('.goods-name mark')).toHaveCount(names.filter((n) => n.includes('钢')).length);
 
   const receipt = page.waitForResponse((r) => r.url().includes('/files/') && r.request().method() === 'GET');
