@@ -50,7 +50,11 @@ async function fromOverview(h: ReturnType<typeof setup>) {
   const goodsAnswers = hold(h, 'GET app/warehouse/district/detail');
   const asked = h.requests.length;
   await h.stack.open(plain({ id: 5 }));
-  return { page: h.top<WarehousePage>()!, lists, goodsAnswers, asked: () => h.requests.slice(asked) };
+  const page = h.top<WarehousePage>()!;
+  // Drawn from what the overview learnt; the server is asked once that has been drawn.
+  const drawn = [ids(page.state.tabsList), page.state.tab, ids(page.state.list), page.state.goodsPending, h.requests.length - asked];
+  h.clock.advance(150);
+  return { page, drawn, lists, goodsAnswers, asked: () => h.requests.slice(asked) };
 }
 /** Lets the fake server receive what was sent. */
 async function until(done: () => boolean) {
@@ -176,8 +180,8 @@ describe('warehouse detail', () => {
 
   it('opened from the overview: its districts and first goods are drawn at once, asked again side by side, and the new answers decide', async () => {
     const h = setup();
-    const { page, lists, goodsAnswers, asked } = await fromOverview(h);
-    expect([ids(page.state.tabsList), page.state.tab, ids(page.state.list), page.state.goodsPending]).toEqual([[11, 12, 13], 11, ['11-0', '11-1', '11-2'], false]);
+    const { page, drawn, lists, goodsAnswers, asked } = await fromOverview(h);
+    expect(drawn).toEqual([[11, 12, 13], 11, ['11-0', '11-1', '11-2'], false, 0]);
     expect(asked().map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET app/warehouse/district/list',
       'POST app/warehouse/detail/5',

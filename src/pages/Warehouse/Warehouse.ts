@@ -11,6 +11,8 @@ import type { CameraRecord, DistrictDetail, DistrictRecord, GoodsRecord, Id, War
 /** How many districts after the chosen one are asked for ahead, and how long after it is drawn. */
 const AHEAD = 3;
 const AHEAD_AFTER_MS = 600;
+/** Long enough for a phone to draw the page from what it already knows. */
+const ASK_AFTER_DRAWN_MS = 150;
 
 export default definePage('Warehouse/Warehouse', (ctx) => {
   const state = reactive({
@@ -190,21 +192,29 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
         loadWarehouse();
         loadDistricts();
         void loadGoods();
-      } else {
-        // What this run last learnt of the districts is drawn in the first frame; the page still asks for
-        // the district list and the first district's goods, side by side, and their answers decide.
-        const known = knownDistricts(ctx, warehouseId());
+        loadCameras();
+        return;
+      }
+      // What this run last learnt of the districts is drawn in the first frame; the page still asks for
+      // the district list and the first district's goods, side by side, and their answers decide.
+      const known = knownDistricts(ctx, warehouseId());
+      const ask = () => {
         loadDistricts();
         loadWarehouse();
-        if (known) {
-          state.tabsList = known.districts;
-          state.districtsLoaded = true;
-          state.tab = known.districts[0].id;
-          if (known.first) answers.set(String(known.first.id), known.first.detail);
-          void loadGoods();
-        }
+        if (known && !chosen) void loadGoods();
+        loadCameras();
+      };
+      if (known) {
+        state.tabsList = known.districts;
+        state.districtsLoaded = true;
+        state.tab = known.districts[0].id;
       }
-      loadCameras();
+      if (!known?.first) return ask();
+      // With the first goods known too, the first frame needs nothing from the server: the calls wait
+      // until it has been drawn, so that neither their sending nor their answers hold it back.
+      answers.set(String(known.first.id), known.first.detail);
+      show(known.first.detail);
+      ctx.timers.setTimeout(ask, ASK_AFTER_DRAWN_MS);
     },
     isSelected: (district: DistrictRecord) => sameId(district.id, state.tab),
     selectDistrict(district: DistrictRecord, index: number): Promise<unknown> {
