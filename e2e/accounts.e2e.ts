@@ -1,6 +1,6 @@
 // Account journeys: apply for an account, recover and change the password, the about page and documents.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { axeCheck, DEMO_PASSWORD, expect, freshStart, login, shot, test, topPage } from './fixtures';
+import { axeCheck, DEMO_PASSWORD, expect, freshStart, login, shot, test, topPage, onPage } from './fixtures';
 import { REPEAT_OPEN_MS } from '../src/core/navigation';
 
 /** A toast still on screen is the shell's, not the page's: accessibility checks wait until it has gone. */
@@ -13,7 +13,6 @@ async function checkPage(page: Page, name: string) {
 /** Back arrow of the platform navigation bar over the document pages. */
 const platformBack = (page: Page, route: string) => onPage(page, route).locator('.cjb-frame__bar').getByRole('button', { name: '返回' });
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
 /** The newest text-message code of a phone, from the server's loopback test hook. */
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {

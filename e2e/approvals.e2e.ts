@@ -1,14 +1,13 @@
 // Approval journeys: an inbound application decided along its two steps by the demo approvers, a rejection
 // with its reason, and the approver page of the forms.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, login, shot, test, topPage } from './fixtures';
+import { axeCheck, expect, login, shot, test, topPage, onPage } from './fixtures';
 
 const LI_MIN = '13800000002';
 const CHEN_LI = '13800000003';
 const ZHANG_HUA = '13800000004';
 
 // The page in front, not one still sliding away.
-const onPage = (page: Page, route: string) => topPage(page).and(page.locator(`[data-route="${route}"]`));
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.cjb-slide-enter-active, .cjb-slide-leave-active')).toHaveCount(0);

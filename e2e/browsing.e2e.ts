@@ -1,8 +1,7 @@
 // Browsing journeys: home panels, warehouse overview and detail, goods search, e-receipt and a live camera.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, login, shot, test } from './fixtures';
+import { axeCheck, expect, login, shot, test, onPage } from './fixtures';
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
 /** Waits until no page is sliding and no toast is showing, so that screenshots and axe see the page alone. */
 async function settled(page: Page): Promise<void> {

@@ -1,8 +1,7 @@
 // Journeys from a warehouse to its company, its map and its cameras.
 import type { Locator, Page } from '@playwright/test';
-import { axeCheck, expect, login, shot, test } from './fixtures';
+import { axeCheck, expect, login, shot, test, onPage } from './fixtures';
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.cjb-slide-enter-active, .cjb-slide-leave-active')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // approved along its chain from the approvers' phones, with the door camera playing on the detail; then the
 // door opens.
 import type { Browser, Page } from '@playwright/test';
-import { axeCheck, expect, login, shot, test, topPage } from './fixtures';
+import { axeCheck, expect, login, shot, test, topPage, onPage } from './fixtures';
 
 const APPLICANT = '13800000001'; // 王建国
 const APPROVERS = [
@@ -13,7 +13,6 @@ const APPROVERS = [
 const WAREHOUSE = { id: 3, name: '岚衡临平物流园监管仓' };
 
 // The page in front, not one still sliding away.
-const onPage = (page: Page, route: string) => topPage(page).and(page.locator(`[data-route="${route}"]`));
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.cjb-slide-enter-active, .cjb-slide-leave-active')).toHaveCount(0);

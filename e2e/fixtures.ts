@@ -98,3 +98,8 @@ export async function axeCheck(page: Page, context = 'page'): Promise<void> {
 export function topPage(page: Page) {
   return page.locator('.cjb-frame[aria-hidden="false"]:not(.cjb-slide-leave-active)');
 }
+
+/** The frame of the given page while it is the visible one (not covered, not sliding out). */
+export function onPage(page: Page, route: string) {
+  return topPage(page).and(page.locator(`[data-route="${route}"]`));
+}

@@ -1,8 +1,7 @@
 // Foundation journey: signed-out start, login with remembered password, account menu, avatar, logout.
 import type { Page } from '@playwright/test';
-import { axeCheck, DEMO_PASSWORD, DEMO_PHONE, expect, freshStart, shot, test, topPage } from './fixtures';
+import { axeCheck, DEMO_PASSWORD, DEMO_PHONE, expect, freshStart, shot, test, topPage, onPage } from './fixtures';
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
 // A 2x2 red PNG.
 const PNG = Buffer.from(

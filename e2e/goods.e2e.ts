@@ -2,7 +2,7 @@
 // the stock, the records and the application details follow each decision.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { sign } from '../src/core/sign';
-import { axeCheck, DEMO_PASSWORD, expect, login, shot, test, topPage } from './fixtures';
+import { axeCheck, DEMO_PASSWORD, expect, login, shot, test, onPage } from './fixtures';
 
 const ZHANG_HUA = '13800000004';
 /** The two approvers of the chain: 王建国 decides step 1, 陈立 step 2. */
@@ -13,7 +13,6 @@ const KEY = process.env.GLOBAL_AESKEY || 'cjb-dev-signing-key';
 const WAREHOUSE = '岚衡富阳银湖监管仓';
 const GOODS = '镍板E2E';
 
-const onPage = (page: Page, route: string) => topPage(page).and(page.locator(`[data-route="${route}"]`));
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.cjb-slide-enter-active, .cjb-slide-leave-active')).toHaveCount(0);

@@ -1,8 +1,7 @@
 // Lists as a user meets them: each home panel keeps its own place, long names stay inside their cards.
 import type { Page } from '@playwright/test';
-import { expect, login, shot, test } from './fixtures';
+import { expect, login, shot, test, onPage } from './fixtures';
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 const scrollTop = (page: Page) => onPage(page, 'pages/home/home').locator('.cjb-frame__scroll').evaluate((el) => el.scrollTop);
 
 test('each home panel keeps its own scroll position and loads only the pages scrolled to', async ({ page }) => {

@@ -1,9 +1,8 @@
 // Self-service journeys: a supervision report ordered and opened, a receipt deleted from the downloads,
 // feedback with pictures reaching the server, and a message read.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, login, pagesSettled, shot, test, topPage } from './fixtures';
+import { axeCheck, expect, login, pagesSettled, shot, test, onPage } from './fixtures';
 
-const onPage = (page: Page, route: string) => topPage(page).and(page.locator(`[data-route="${route}"]`));
 
 async function settled(page: Page): Promise<void> {
   await pagesSettled(page);
