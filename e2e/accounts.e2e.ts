@@ -1,6 +1,6 @@
 // Account journeys: apply for an account, recover and change the password, the about page and documents.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { axeCheck, DEMO_PASSWORD, expect, freshStart, login, shot, test, topPage, onPage } from './fixtures';
+import { axeCheck, DEMO_PASSWORD, expect, freshStart, login, shot, test, topPage, onPage, restOn } from './fixtures';
 import { REPEAT_OPEN_MS } from '../src/core/navigation';
 
 /** A toast still on screen is the shell's, not the page's: accessibility checks wait until it has gone. */
@@ -135,7 +135,7 @@ test('the about page and both documents open from the login page and from the ac
     await expect(doc.getByText(heading)).toBeAttached();
     await checkPage(page, route.split('/').pop() ?? route);
     await platformBack(page, route).click();
-    await expect(loginPage).toBeVisible();
+    await restOn(page, 'pages/login/login');
   }
 
   // A freshly accepted account signs in and reaches the menu.
@@ -151,9 +151,11 @@ test('the about page and both documents open from the login page and from the ac
   await about.getByRole('button', { name: '《用户协议》' }).click();
   await expect(onPage(page, 'pages/html/html').getByRole('heading', { name: '《用户协议》' })).toBeVisible();
   await platformBack(page, 'pages/html/html').click();
+  await restOn(page, 'pages/my/Aboutus');
   await about.getByRole('button', { name: '《隐私政策》' }).click();
   await expect(onPage(page, 'pages/html/yxzc').getByRole('heading', { name: '《隐私政策》' })).toBeVisible();
   await platformBack(page, 'pages/html/yxzc').click();
+  await restOn(page, 'pages/my/Aboutus');
   await about.getByRole('button', { name: '返回' }).click();
 
   // A second opening of one page within 500 ms counts as a double tap and is ignored; a person is never

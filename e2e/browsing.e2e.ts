@@ -1,6 +1,6 @@
 // Browsing journeys: home panels, warehouse overview and detail, goods search, e-receipt and a live camera.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, login, shot, test, onPage } from './fixtures';
+import { axeCheck, expect, login, shot, test, onPage, browserBack } from './fixtures';
 
 
 /** Waits until no page is sliding and no toast is showing, so that screenshots and axe see the page alone. */
@@ -51,9 +51,8 @@ test('pin a warehouse, open it, go to a nearby warehouse and manage that one', a
   await shot(page, 'browsing-detail');
 
   // Leave the demo data as it was for other journeys.
-  await page.goBack();
-  await page.goBack();
-  await expect(home).toBeVisible();
+  await browserBack(page, 'pages/Warehouse/ListDetails');
+  await browserBack(page, 'pages/home/home');
   await cards.first().getByRole('button', { name: '取消置顶' }).click();
   await expect(cards.first().getByRole('button', { name: '置顶', exact: true })).toBeVisible();
 });
@@ -82,8 +81,7 @@ test('search goods, open a hit on its district with the word marked, open an e-r
   await settled(page);
   await shot(page, 'browsing-inventory');
   await axeCheck(page, 'inventory details');
-  await page.goBack();
-  await expect(home).toBeVisible();
+  await browserBack(page, 'pages/home/home');
   await goodsPanel.getByRole('button', { name: '搜索监管仓/存货人/货物' }).click();
 
   const search = onPage(page, 'pages/home/Search');
@@ -155,7 +153,7 @@ test('search goods, open a hit on its district with the word marked, open an e-r
   await expect
     .poll(() => covered.evaluate((v: HTMLVideoElement) => v.paused && !v.getAttribute('src') && v.networkState === HTMLMediaElement.NETWORK_EMPTY))
     .toBe(true);
-  await page.goBack();
+  await browserBack(page, 'pages/Warehouse/Warehouse');
   await video.scrollIntoViewIfNeeded();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && !!v.getAttribute('src')), { timeout: 20_000 }).toBe(true);
 });

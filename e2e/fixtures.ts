@@ -53,19 +53,32 @@ export async function freshStart(page: Page, address = '/'): Promise<void> {
 /** Logs in through the login page and waits for the home screen. */
 export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
   await freshStart(page);
-  const account = page.getByPlaceholder('请输入账号(手机号码)');
-  await account.waitFor();
-  await account.fill(phone);
-  await page.getByPlaceholder('请输入登录密码').fill(password);
-  const agreement = page.getByText('阅读并同意');
-  await agreement.click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await topPage(page).and(page.locator('[data-route="pages/home/home"]')).waitFor();
+  const form = onPage(page, 'pages/login/login');
+  await form.getByPlaceholder('请输入账号(手机号码)').fill(phone);
+  await form.getByPlaceholder('请输入登录密码').fill(password);
+  await form.getByText('阅读并同意').click();
+  await form.getByRole('button', { name: '登录' }).click();
+  await onPage(page, 'pages/home/home').waitFor();
 }
 
 /** Waits until no page is sliding in or out. */
 export async function pagesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.cjb-slide-enter-active, .cjb-slide-leave-active'));
+}
+
+/**
+ * The browser's back button as a person presses it: once, then the page below has come to rest. The app
+ * takes one back per slide, so a second press while the first page is still sliding out would do nothing.
+ */
+export async function browserBack(page: Page, route: string): Promise<void> {
+  await page.goBack();
+  await restOn(page, route);
+}
+
+/** Waits until the given page is on top and no page slides any more, as a person waits before the next back. */
+export async function restOn(page: Page, route: string): Promise<void> {
+  await onPage(page, route).waitFor();
+  await pagesSettled(page);
 }
 
 /** A phone-size screenshot under test-results/shots/. */
@@ -94,9 +107,12 @@ export async function axeCheck(page: Page, context = 'page'): Promise<void> {
   expect(violations, `accessibility (${context})`).toEqual([]);
 }
 
-/** The frame of the visible page. */
+/**
+ * The frame of the visible page, once it takes input: a page sliding in is inert until it has arrived, and
+ * a field filled before then would take nothing. A page sliding out is hidden at once.
+ */
 export function topPage(page: Page) {
-  return page.locator('.cjb-frame[aria-hidden="false"]:not(.cjb-slide-leave-active)');
+  return page.locator('.cjb-frame[aria-hidden="false"]:not([inert])');
 }
 
 /** The frame of the given page while it is the visible one (not covered, not sliding out). */

@@ -1,6 +1,6 @@
 // Lists as a user meets them: each home panel keeps its own place, long names stay inside their cards.
 import type { Page } from '@playwright/test';
-import { expect, login, shot, test, onPage } from './fixtures';
+import { expect, login, shot, test, onPage, browserBack } from './fixtures';
 
 const scrollTop = (page: Page) => onPage(page, 'pages/home/home').locator('.cjb-frame__scroll').evaluate((el) => el.scrollTop);
 
@@ -78,7 +78,7 @@ test('a 60-character name without a break stays inside its card on every screen 
   await expect(search.getByText(long).first()).toBeVisible();
   expect(await overflowing(search)).toEqual([]);
   await shot(page, 'lists-long-name-search');
-  await page.goBack();
+  await browserBack(page, 'pages/home/home');
 
   await home.getByRole('tab', { name: '货物' }).click();
   await home.getByRole('region', { name: '货物' }).getByRole('button', { name: '查看详细' }).first().click();
@@ -86,7 +86,7 @@ test('a 60-character name without a break stays inside its card on every screen 
   await expect(inventory.getByRole('heading', { name: long })).toBeVisible();
   expect(await overflowing(inventory)).toEqual([]);
   await shot(page, 'lists-long-name-inventory');
-  await page.goBack();
+  await browserBack(page, 'pages/home/home');
 
   await home.getByRole('tab', { name: '监管仓' }).click();
   await home.getByRole('region', { name: '监管仓' }).locator('.warehouse').first().click();

@@ -1,7 +1,7 @@
 // Self-service journeys: a supervision report ordered and opened, a receipt deleted from the downloads,
 // feedback with pictures reaching the server, and a message read.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, login, pagesSettled, shot, test, onPage } from './fixtures';
+import { axeCheck, expect, login, pagesSettled, shot, test, onPage, browserBack } from './fixtures';
 
 
 async function settled(page: Page): Promise<void> {
@@ -70,9 +70,8 @@ test('a receipt opened on the warehouse detail is listed under "电子仓单" an
   const popup = page.waitForEvent('popup');
   await detail.getByRole('button', { name: '电子仓单' }).first().click();
   await (await popup).close();
-  await page.goBack();
-  await page.goBack();
-  await expect(home).toBeVisible();
+  await browserBack(page, 'pages/Warehouse/ListDetails');
+  await browserBack(page, 'pages/home/home');
 
   await openMenuEntry(page, '我的下载');
   const downloads = onPage(page, 'pages/my/myDownload');
@@ -162,11 +161,10 @@ test('a message read loses its unread mark on return, and the badge follows', as
   await settled(page);
   await shot(page, 'self-service-message');
 
-  await page.goBack();
+  await browserBack(page, 'pages/my/myMessage');
   await expect(messages.locator('.message').first().locator('.message__title')).toHaveText(title);
   await expect(messages.locator('.message').first().getByLabel('未读')).toHaveCount(0);
-  await page.goBack();
-  await expect(home).toBeVisible();
+  await browserBack(page, 'pages/home/home');
   if (before > 1) await expect(badge).toHaveText(String(before - 1));
   else await expect(badge).toHaveCount(0);
 });

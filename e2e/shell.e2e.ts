@@ -1,5 +1,5 @@
 // The shell as a user meets it: pages slide over each other, the browser's back button and a reload.
-import { DEMO_PASSWORD, DEMO_PHONE, expect, freshStart, login, pagesSettled, shot, test, topPage } from './fixtures';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, freshStart, login, onPage, pagesSettled, shot, test, topPage } from './fixtures';
 
 test('browser back closes the top page and a reload keeps the page the user was on', async ({ page }) => {
   await login(page);
@@ -27,7 +27,7 @@ test('the app sits in a phone-width column on a wide screen', async ({ page }) =
 
 test('a page sliding away takes no taps: only the page coming in does', async ({ page }) => {
   await freshStart(page);
-  const login = page.locator('[data-route="pages/login/login"]');
+  const login = onPage(page, 'pages/login/login');
   await login.getByPlaceholder('请输入账号(手机号码)').fill(DEMO_PHONE);
   await login.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD);
   await login.getByText('阅读并同意').click();

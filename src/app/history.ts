@@ -80,7 +80,13 @@ export function mirrorStackInHistory(stack: PageStack, win: Window = window): ()
         }
       });
     } else if (depth === 0) dropTyped();
-    else if (depth < length) void stack.back(length - depth);
+    else if (depth < length)
+      void stack.userBack(length - depth).then((went) => {
+        // Refused (a slide still running, typed values kept): the page stays, and so does its entry.
+        if (went) return;
+        ownPops++;
+        history.go(length - depth);
+      });
     else if (depth > length) {
       // Forward again to a page that was closed: stay where we are.
       ownPops++;

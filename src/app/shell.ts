@@ -32,7 +32,7 @@ export async function startShell(app: App): Promise<Shell> {
         platform.lifecycle.exitApp();
         return;
       }
-      void app.stack.back();
+      void app.stack.userBack();
     },
   };
   platform.lifecycle.onResume(() => {

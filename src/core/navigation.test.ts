@@ -16,7 +16,7 @@ function recordingStack(routes: string[], now?: () => number) {
   }
   const registry: PageRegistry = { has: (r) => r in pages, load: async (r) => (() => pages[r]({})) as PageFactory };
   const logs: unknown[][] = [];
-  const stack = new PageStack(registry, (_factory, entry) => pages[entry.route](entry.query), (...a) => void logs.push(a), now);
+  const stack = new PageStack(registry, (_factory, entry) => pages[entry.route](entry.query), { log: (...a) => void logs.push(a), now });
   return { stack, log, logs, routes: () => stack.entries.map((e) => e.route) };
 }
 
@@ -145,7 +145,7 @@ describe('page stack with faulty pages', () => {
       has: (r) => r in pages || r === 'p/chunk',
       load: async (r) => (r === 'p/chunk' ? Promise.reject(new Error('chunk')) : pages[r]),
     };
-    const stack = new PageStack(registry, (factory) => factory({} as never), (...a) => void logs.push(a));
+    const stack = new PageStack(registry, (factory) => factory({} as never), { log: (...a) => void logs.push(a) });
     await stack.open('p/a');
     await expect(stack.open('p/bad')).resolves.toBe(true);
     await expect(stack.back()).resolves.toBe(true);

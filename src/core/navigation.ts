@@ -71,8 +71,19 @@ export interface PageRegistry {
 
 export type ControllerMaker = (factory: PageFactory, entry: Omit<PageEntry, 'controller'>) => PageController;
 
+export interface StackOptions {
+  log?: (...args: unknown[]) => void;
+  /** The clock of the repeat guard; without one every open goes through. */
+  now?: () => number;
+  /** Asks whether typed values may be dropped; without it a user's back leaves a form at once. */
+  confirmLeave?: () => Promise<boolean>;
+}
+
 /** A second open of the same address within this time (inclusive, as `throttle`) is a double tap, not a wish for two pages. */
 export const REPEAT_OPEN_MS = 500;
+
+/** Longer than any slide: past this a slide that never reported its end no longer counts. */
+const SLIDE_LIMIT_MS = 2000;
 
 export class PageStack {
   readonly entries: PageEntry[] = [];
@@ -81,14 +92,18 @@ export class PageStack {
   /** Serialises opens so that a relaunch or back never interleaves with a page still loading. */
   private queue: Promise<unknown> = Promise.resolve();
   private lastOpen: { route: string; at: number } | undefined;
+  /** Pages whose frame is sliding in or out, as the view reports them, with when each began. */
+  private readonly sliding = new Map<number, number>();
+  private askingToLeave = false;
+  private readonly log: (...args: unknown[]) => void;
 
   constructor(
     private readonly registry: PageRegistry,
     private readonly makeController: ControllerMaker,
-    private readonly log: (...args: unknown[]) => void = () => undefined,
-    /** The clock of the repeat guard; without one every open goes through. */
-    private readonly now?: () => number,
-  ) {}
+    private readonly options: StackOptions = {},
+  ) {
+    this.log = options.log ?? (() => undefined);
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -99,12 +114,18 @@ export class PageStack {
     return this.entries[this.entries.length - 1];
   }
 
-  /** Opens a page on top; false when it did not open (unknown, failed, or a repeat within 500 ms). */
-  open(address: string): Promise<boolean> {
+  /**
+   * Opens a page on top; false when it did not open (unknown, failed, or a repeat within 500 ms).
+   * With `from`, only while that page is on top, when asked and once the new page is made: an answer that
+   * arrives after the user has left a page does not move the stack.
+   */
+  open(address: string, from?: number): Promise<boolean> {
+    if (!this.onTop(from)) return Promise.resolve(false);
     if (this.isRepeat(routeOf(address))) return Promise.resolve(false);
     return this.enqueue(async () => {
+      if (!this.onTop(from)) return false;
       const entry = await this.create(address);
-      if (!entry) return false;
+      if (!entry || !this.onTop(from)) return false;
       this.hook(this.top(), 'onHide');
       this.entries.push(entry);
       this.start(entry);
@@ -112,10 +133,12 @@ export class PageStack {
     });
   }
 
-  relaunch(address: string): Promise<boolean> {
+  relaunch(address: string, from?: number): Promise<boolean> {
+    if (!this.onTop(from)) return Promise.resolve(false);
     return this.enqueue(async () => {
+      if (!this.onTop(from)) return false;
       const entry = await this.create(address);
-      if (!entry) return false;
+      if (!entry || !this.onTop(from)) return false;
       for (const old of this.entries.splice(0).reverse()) this.hook(old, 'onUnload');
       this.entries.push(entry);
       this.start(entry);
@@ -123,16 +146,69 @@ export class PageStack {
     });
   }
 
-  /** Goes back `delta` pages (at least one page stays); false when there was nothing to go back to. */
-  back(delta?: number | string | null): Promise<boolean> {
-    return this.enqueue(async () => {
-      if (this.entries.length <= 1) return false;
-      const count = Math.min(backCount(delta), this.entries.length - 1);
-      for (const old of this.entries.splice(this.entries.length - count, count).reverse()) this.hook(old, 'onUnload');
-      this.notify();
-      this.hook(this.top(), 'onShow');
-      return true;
-    });
+  /**
+   * The user's back (title bar arrow, Android key, browser): one per slide, so a double tap goes back once;
+   * a page with typed values asks first. Goes back only from the page that was on top when it was asked.
+   */
+  async userBack(delta?: number | string | null): Promise<boolean> {
+    const top = this.top();
+    if (!top || this.isSliding() || this.askingToLeave) return false;
+    if (this.entries.length > 1 && this.options.confirmLeave && this.isDirty(top)) {
+      this.askingToLeave = true;
+      try {
+        if (!(await this.options.confirmLeave())) return false;
+      } finally {
+        this.askingToLeave = false;
+      }
+    }
+    return this.enqueue(async () => this.goBack(delta, top.key));
+  }
+
+  /** Goes back `delta` pages (at least one page stays); false when there was nothing to go back to. With `from`, as `open`. */
+  back(delta?: number | string | null, from?: number): Promise<boolean> {
+    if (!this.onTop(from)) return Promise.resolve(false);
+    return this.enqueue(async () => this.goBack(delta, from));
+  }
+
+  /** The view reports each frame's slide; the stack uses it to take one back per slide. */
+  slideStarted(key: number): void {
+    this.sliding.set(key, this.options.now?.() ?? 0);
+  }
+
+  slideEnded(key: number): void {
+    this.sliding.delete(key);
+  }
+
+  private isSliding(): boolean {
+    // A slide whose end was never reported (a view torn down mid-way) must not block every later back.
+    const now = this.options.now?.();
+    for (const [key, began] of this.sliding) {
+      if (now === undefined || now - began < SLIDE_LIMIT_MS) return true;
+      this.sliding.delete(key);
+    }
+    return false;
+  }
+
+  private onTop(key: number | undefined): boolean {
+    return key === undefined || this.top()?.key === key;
+  }
+
+  private isDirty(entry: PageEntry): boolean {
+    try {
+      return entry.controller.isDirty?.() === true;
+    } catch (error) {
+      this.log(`${entry.route} isDirty`, error);
+      return false;
+    }
+  }
+
+  private goBack(delta: number | string | null | undefined, from: number | undefined): boolean {
+    if (!this.onTop(from) || this.entries.length <= 1) return false;
+    const count = Math.min(backCount(delta), this.entries.length - 1);
+    for (const old of this.entries.splice(this.entries.length - count, count).reverse()) this.hook(old, 'onUnload');
+    this.notify();
+    this.hook(this.top(), 'onShow');
+    return true;
   }
 
   setTitle(key: number, title: string): void {
@@ -153,8 +229,8 @@ export class PageStack {
   }
 
   private isRepeat(route: string): boolean {
-    if (!this.now) return false;
-    const at = this.now();
+    if (!this.options.now) return false;
+    const at = this.options.now();
     const last = this.lastOpen;
     this.lastOpen = { route, at };
     if (last && last.route === route && at - last.at <= REPEAT_OPEN_MS) {

@@ -13,6 +13,8 @@ export interface PageController {
   state: object;
   /** What the page's first screen is waiting for (its first rows): the app's start draws once it is in. */
   firstScreen?: Promise<unknown>;
+  /** True while the page holds values the user typed that a back would lose; the user is asked first. */
+  isDirty?: () => boolean;
   onLoad?: Hook;
   onShow?: Hook;
   onHide?: Hook;
@@ -51,8 +53,13 @@ export interface PageCtx<A extends Address = Address> extends Runtime {
   readonly params: ReadParams<A>;
   /** The fixed configuration of the page's row. */
   readonly config: PageConfig<A>;
-  /** Opens a page on top of this one. A second open of the same address within 500 ms is ignored. */
+  /**
+   * Opens a page on top of this one. A second open of the same address within 500 ms is ignored. Like
+   * `navigateBack` and `openPagesReLaunch`, it does nothing once this page is no longer on top.
+   */
   open<T extends Address>(address: T, ...params: OpenArgs<T>): void;
+  /** Opens a page meant for the whole app (the update notice) above whatever is on top, even after this page has gone. */
+  announce<T extends Address>(address: T, ...params: OpenArgs<T>): void;
   /** `open` through this page's `throttle` (default interval). */
   openUrl<T extends Address>(address: T, ...params: OpenArgs<T>): void;
   /** Closes every page and opens the given one as the only page. */

@@ -5,7 +5,7 @@ import { EventChannel } from './events';
 import { createThrottle, getDate, getDateTime } from './helpers';
 import { buildAddress, PageStack, type PageRegistry, type Query } from './navigation';
 import type { PageCtx, PageFactory, PageTimers, Runtime } from './page';
-import { pageRow, type Address, type PageConfig } from './page-table';
+import { PAGE, pageRow, type Address, type PageConfig } from './page-table';
 import { readParams } from './params';
 import { guardHandlers } from './quiet';
 import type { Clock, Platform } from './platform';
@@ -54,6 +54,8 @@ function pageTimers(clock: Clock): PageTimers & { clearAll(): void } {
   };
 }
 
+export const LEAVE_QUESTION = '确定放弃已填写的内容吗？';
+
 /** Builds the runtime; call `credentials.hydrate()` before the first page opens. */
 export function createApp(
   platform: Platform,
@@ -98,16 +100,21 @@ export function createApp(
     }
     const throttle = createThrottle(platform.clock);
     const timers = pageTimers(platform.clock);
-    const open = (address: Address, params?: object) => void holder.stack?.open(buildAddress(address, params));
+    // A page moves the stack only while it is on top: an answer that arrives after the user went back, or
+    // under a page opened meanwhile, shows its toast and goes nowhere. Signing in again is the exception:
+    // a lost session ends whatever is on top.
+    const open = (address: Address, params?: object) => void holder.stack?.open(buildAddress(address, params), entry.key);
     const ctx: PageCtx = {
       ...runtime,
       route: entry.route as Address,
       params: row ? readParams(row.params, entry.query) : {},
       config: (row?.config ?? undefined) as PageConfig,
       open,
+      announce: (address: Address, params?: object) => void holder.stack?.open(buildAddress(address, params)),
       openUrl: (address: Address, params?: object) => throttle(() => open(address, params)),
-      openPagesReLaunch: (address: Address, params?: object) => void holder.stack?.relaunch(buildAddress(address, params)),
-      navigateBack: (delta) => void holder.stack?.back(delta),
+      openPagesReLaunch: (address: Address, params?: object) =>
+        void holder.stack?.relaunch(buildAddress(address, params), address === PAGE.login ? undefined : entry.key),
+      navigateBack: (delta) => void holder.stack?.back(delta, entry.key),
       throttle,
       toast: (text, duration = 2000, icon) => {
         if (text) platform.ui.toast(text, { duration, icon });
@@ -129,7 +136,11 @@ export function createApp(
     };
     return controller;
   };
-  const stack = new PageStack(registry, makeController, (...args) => platform.log(...args), () => platform.clock.now());
+  const stack = new PageStack(registry, makeController, {
+    log: (...args) => platform.log(...args),
+    now: () => platform.clock.now(),
+    confirmLeave: () => platform.ui.confirm({ message: LEAVE_QUESTION }),
+  });
   holder.stack = stack;
   return { runtime, stack, firstScreenDrawn };
 }

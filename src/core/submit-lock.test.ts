@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClock } from '@/testing/fake-clock';
-import { BUSY_DELAY_MS, createSubmitLock } from './submit-lock';
+import { BUSY_DELAY_MS, COMMAND_HOLD_MS, createSubmitLock } from './submit-lock';
 
 function deferred() {
   let resolve!: () => void;
@@ -58,5 +58,25 @@ describe('submit lock', () => {
       }),
     ).rejects.toThrow('bug');
     expect(lock.inFlight()).toBe(false);
+  });
+
+  it.each<[string, 'resolve' | 'reject']>([
+    ['an answer', 'resolve'],
+    ['a failure', 'reject'],
+  ])('a command held after %s drops taps for the hold, then takes the next', async (_name, outcome) => {
+    const clock = createFakeClock(0);
+    const lock = createSubmitLock(clock, undefined, { holdMs: COMMAND_HOLD_MS });
+    let sent = 0;
+    const command = () => {
+      sent++;
+      return outcome === 'resolve' ? Promise.resolve() : Promise.reject(new Error('refused'));
+    };
+    await lock.run(command).catch(() => undefined);
+    clock.advance(COMMAND_HOLD_MS - 1);
+    expect(await lock.run(command)).toBeUndefined();
+    expect(sent).toBe(1);
+    clock.advance(1);
+    await lock.run(command).catch(() => undefined);
+    expect(sent).toBe(2);
   });
 });

@@ -14,10 +14,18 @@ export interface SubmitLock {
   inFlight(): boolean;
 }
 
-/** `showBusy(true)` once a task has run for `BUSY_DELAY_MS`, `showBusy(false)` when it settles. */
+/** How long a command with a physical or costly effect (a door, a report, an opinion) stays locked after its answer. */
+export const COMMAND_HOLD_MS = 1000;
+
+/**
+ * `showBusy(true)` once a task has run for `BUSY_DELAY_MS`, `showBusy(false)` when it settles. With
+ * `holdMs`, taps stay dropped for that long after it settled: a fast answer does not let a quick second
+ * tap send the command again.
+ */
 export function createSubmitLock(
   timers: Pick<PageTimers, 'setTimeout' | 'clearTimeout'>,
   showBusy: (busy: boolean) => void = () => undefined,
+  { holdMs = 0 }: { holdMs?: number } = {},
 ): SubmitLock {
   let running = false;
   return {
@@ -31,9 +39,10 @@ export function createSubmitLock(
         showBusy(true);
       }, BUSY_DELAY_MS);
       const release = () => {
-        running = false;
         timers.clearTimeout(timer);
         if (shown) showBusy(false);
+        if (holdMs > 0) timers.setTimeout(() => (running = false), holdMs);
+        else running = false;
       };
       let result: Promise<T>;
       try {

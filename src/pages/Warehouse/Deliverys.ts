@@ -7,6 +7,7 @@ import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createSubmitLock, later } from '@/core/submit-lock';
 import { SELECT_LIST_KEY, storedSelection, type SelectableGoods } from '@/core/stock-selection';
+import { trackTypedValues } from '@/core/typed-values';
 
 export default definePage('Warehouse/Deliverys', (ctx) => {
   const state = reactive({
@@ -22,6 +23,8 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
   let stopListening: (() => void) | undefined;
   let sent = false;
+  // The lots go back to the selection page with a back; the chosen approvers would be lost.
+  const typed = trackTypedValues(state, ['name']);
 
   const steps = (): ApprovalStep<'deliver'>[] => (Array.isArray(state.approver) ? state.approver : []);
   const keepList = () => {
@@ -39,6 +42,7 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
       });
       if (Number(answer.code) !== 200) return;
       sent = true;
+      typed.sent();
       ctx.toast(OUTBOUND_SENT);
       ctx.storage.remove(SELECT_LIST_KEY);
       ctx.storage.remove(LEVEL_LIST_KEY);
@@ -51,6 +55,7 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
 
   return {
     state,
+    isDirty: typed.isDirty,
     onLoad() {
       const { deptId, warehouseId } = ctx.params;
       if (deptId !== undefined) {

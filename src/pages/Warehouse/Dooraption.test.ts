@@ -166,6 +166,6 @@ describe('door-open form', () => {
     const { h, page } = await setup();
     const opened = vi.spyOn(h.stack, 'open');
     page.openApprovers();
-    expect(opened).toHaveBeenCalledWith(buildAddress('pages/Warehouse/approvalNode', { deptId: 90 }));
+    expect(opened).toHaveBeenCalledWith(buildAddress('pages/Warehouse/approvalNode', { deptId: 90 }), expect.any(Number));
   });
 });

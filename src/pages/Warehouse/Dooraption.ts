@@ -8,6 +8,7 @@ import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { DistrictRecord } from '@/core/records';
 import { createSubmitLock, later } from '@/core/submit-lock';
+import { trackTypedValues } from '@/core/typed-values';
 
 export const FULL_MARK = '（满仓）';
 export const SUBMITTED = '已提交审核，请等待审批';
@@ -33,6 +34,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
     busy: false,
   });
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
+  const typed = trackTypedValues(state, ['content', 'openDate', 'startTime', 'endTime', 'areaId', 'approver']);
   const onUpdate = (payload: string) => {
     state.approver = stepsFromPayload('openDoor', payload);
   };
@@ -64,6 +66,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
         ctx.toast(answer.msg || '提交失败，请稍后重试');
         return;
       }
+      typed.sent();
       ctx.toast(SUBMITTED);
       ctx.storage.remove(LEVEL_LIST_KEY);
       return later(ctx.timers, BACK_DELAY_MS, () => ctx.navigateBack());
@@ -72,6 +75,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
 
   return {
     state,
+    isDirty: typed.isDirty,
     onLoad() {
       const { warehouseId, deptId } = ctx.params;
       if (warehouseId) {

@@ -82,7 +82,7 @@ describe('door-open approval detail', () => {
     expect(page.canDecide()).toBe(true);
     const opened = vi.spyOn(h.stack, 'open');
     page[action]();
-    expect(opened).toHaveBeenCalledWith(buildAddress(route, { applyId: 40, applyProgressId: 88 }));
+    expect(opened).toHaveBeenCalledWith(buildAddress(route, { applyId: 40, applyProgressId: 88 }), expect.any(Number));
   });
 
   it('a failed detail leaves the labels only and asks for no camera', async () => {

@@ -90,6 +90,6 @@ describe('remote door history', () => {
     const page = await h.open<RemotePage>(address);
     const opened = vi.spyOn(h.stack, 'open');
     page.openHistory();
-    expect(opened).toHaveBeenCalledWith(buildAddress('pages/Warehouse/WarehouseGate'));
+    expect(opened).toHaveBeenCalledWith(buildAddress('pages/Warehouse/WarehouseGate'), expect.any(Number));
   });
 });

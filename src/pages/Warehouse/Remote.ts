@@ -4,6 +4,7 @@ import { createActiveLimit } from '@/core/active-limit';
 import { isRecord } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
+import { COMMAND_HOLD_MS, createSubmitLock, later } from '@/core/submit-lock';
 import type { CameraRecord } from '@/core/records';
 
 /** A refused command opens the application form this long after the answer. */
@@ -23,6 +24,8 @@ export default definePage('Warehouse/Remote', (ctx) => {
     /** The door-command lock: true while no command is under way. */
     obj: true,
   });
+
+  const doorLock = createSubmitLock(ctx.timers, undefined, { holdMs: COMMAND_HOLD_MS });
 
   function openForm(): void {
     ctx.openUrl(PAGE.Dooraption, { warehouseId: state.warehouseId, deptId: state.deptId });
@@ -47,26 +50,24 @@ export default definePage('Warehouse/Remote', (ctx) => {
         state.videoList = Array.isArray(list) ? list.filter(isRecord<CameraRecord>) : [];
       });
     },
-    /** "开门": one command at a time; anything but code 200 leads to the application form a second later. */
-    openDoor(): Promise<void> | undefined {
-      if (!state.obj) return undefined;
-      state.obj = false;
-      return ctx.api.openDoorApplyCommand(state.warehouseId).then(
-        (answer) => {
+    /**
+     * "开门": one command at a time, and none within a second of the last answer (a door is physical);
+     * anything but code 200 leads to the application form a second later.
+     */
+    openDoor(): Promise<unknown> {
+      return doorLock.run(async () => {
+        state.obj = false;
+        try {
+          const answer = await ctx.api.openDoorApplyCommand(state.warehouseId);
           if (Number(answer.code) === 200) {
             ctx.toast(answer.msg ?? '');
-            state.obj = true;
             return;
           }
-          ctx.timers.setTimeout(() => {
-            openForm();
-            state.obj = true;
-          }, FORM_DELAY_MS);
-        },
-        () => {
+          await later(ctx.timers, FORM_DELAY_MS, openForm);
+        } finally {
           state.obj = true;
-        },
-      );
+        }
+      });
     },
     openHistory: () => ctx.open(PAGE.WarehouseGate),
   };

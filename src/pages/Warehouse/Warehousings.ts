@@ -7,6 +7,7 @@ import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { Colleague, DistrictRecord, WarehouseEntry } from '@/core/records';
 import { createSubmitLock, later } from '@/core/submit-lock';
+import { trackTypedValues } from '@/core/typed-values';
 
 export const COLLEAGUE_PAGE_SIZE = 1000;
 
@@ -67,6 +68,7 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
     busy: false,
   });
   const lookups = latest();
+  const typed = trackTypedValues(state, ['areaId', 'goodsName', 'goodsType', 'goodsNum', 'unit', 'goodsCost', 'occupationArea', 'rfid', 'insurerId', 'pledgeeUserId', 'acceptorId', 'approver']);
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
   let stopListening: (() => void) | undefined;
 
@@ -101,6 +103,7 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
         ctx.toast(answer.msg ?? '');
         return;
       }
+      typed.sent();
       ctx.toast(INBOUND_SENT);
       ctx.storage.remove(LEVEL_LIST_KEY);
       // The lock holds until the page has gone: a tap meanwhile would file the lot twice.
@@ -112,6 +115,7 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
 
   return {
     state,
+    isDirty: typed.isDirty,
     onLoad() {
       const detail = ctx.params.warehouseDetail;
       if (!detail) return;

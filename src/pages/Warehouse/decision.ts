@@ -4,6 +4,7 @@ import type { ApprovalDecision } from '@/core/apis';
 import { definePage } from '@/core/page';
 import { PAGE, pageRow } from '@/core/page-table';
 import { createSubmitLock } from '@/core/submit-lock';
+import { trackTypedValues } from '@/core/typed-values';
 
 export default definePage('Warehouse/decision', (ctx) => {
   const { state: decision, door, hint } = ctx.config;
@@ -18,6 +19,7 @@ export default definePage('Warehouse/decision', (ctx) => {
     busy: false,
   });
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
+  const typed = trackTypedValues(state, ['content']);
   // Set once the decision is recorded: the page is on its way out and takes no further tap.
   let decided = false;
 
@@ -40,11 +42,13 @@ export default definePage('Warehouse/decision', (ctx) => {
     }
     // Closes this page and the detail below it; the hub reloads as it comes to the front.
     decided = true;
+    typed.sent();
     ctx.navigateBack(2);
   }
 
   return {
     state,
+    isDirty: typed.isDirty,
     onLoad() {
       const { applyId, applyProgressId, deliver } = ctx.params;
       if (applyId === undefined) return;

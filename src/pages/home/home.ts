@@ -66,7 +66,7 @@ export default definePage('home/home', (ctx) => {
     const params = { updateContent: data.updateContent ?? '', updateAddress: data.updateAddress, updateType: data.updateType ?? '' };
     // Not a page timer: a signed-out start relaunches at the login page before the second is up, and the
     // update must still be offered there (an outdated app may be what keeps the user from logging in).
-    ctx.clock.setTimeout(() => ctx.open(PAGE.updata, params), UPDATE_DELAY_MS);
+    ctx.clock.setTimeout(() => ctx.announce(PAGE.updata, params), UPDATE_DELAY_MS);
   }
 
   async function refreshUser(): Promise<void> {

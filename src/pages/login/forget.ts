@@ -5,6 +5,7 @@ import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createSubmitLock, later } from '@/core/submit-lock';
 import { hasRefusedPasswordChar, isBlank, isPhoneLength } from '@/core/validation';
+import { trackTypedValues } from '@/core/typed-values';
 
 export default definePage('login/forget', (ctx) => {
   const state = reactive({
@@ -19,6 +20,7 @@ export default definePage('login/forget', (ctx) => {
   const countdown = createCountdown(state, ctx.timers);
   const codeLock = createSubmitLock(ctx.timers, (busy) => (state.codeBusy = busy));
   const submitLock = createSubmitLock(ctx.timers, (busy) => (state.submitBusy = busy));
+  const typed = trackTypedValues(state, ['phone', 'msgCode', 'password']);
 
   const codeButton = () => codeButtonText(state.count);
 
@@ -56,6 +58,7 @@ export default definePage('login/forget', (ctx) => {
       if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
       return ctx.api.forgetPassword({ phonenumber: phone, newPassword: password }).then((changed) => {
         if (Number(changed.code) !== 200) return;
+        typed.sent();
         ctx.toast('修改成功');
         return later(ctx.timers, 1000, () => ctx.open(PAGE.login));
       });
@@ -67,6 +70,7 @@ export default definePage('login/forget', (ctx) => {
     codeButton,
     getCode,
     confirm,
+    isDirty: typed.isDirty,
     onUnload() {
       countdown.stop();
     },

@@ -5,6 +5,7 @@ import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createSubmitLock, later } from '@/core/submit-lock';
 import { isBlank, isEmail, isPhoneLength } from '@/core/validation';
+import { trackTypedValues } from '@/core/typed-values';
 
 export default definePage('login/register', (ctx) => {
   const state = reactive({
@@ -24,6 +25,7 @@ export default definePage('login/register', (ctx) => {
   const countdown = createCountdown(state, ctx.timers);
   const codeLock = createSubmitLock(ctx.timers, (busy) => (state.codeBusy = busy));
   const submitLock = createSubmitLock(ctx.timers, (busy) => (state.submitBusy = busy));
+  const typed = trackTypedValues(state, ['name', 'phone', 'msgCode', 'password', 'email', 'remark']);
 
   const codeButton = () => codeButtonText(state.count);
 
@@ -69,6 +71,7 @@ export default definePage('login/register', (ctx) => {
       if (Number(checked.code) !== 200) return ctx.toast(checked.msg ?? '');
       return ctx.api.applyRegister({ phone, name, password, email, remarks: remark }).then((applied) => {
         if (Number(applied.code) !== 200 || Number(applied.data) !== 1) return;
+        typed.sent();
         ctx.toast('提交成功');
         return later(ctx.timers, 1000, () => ctx.open(PAGE.registersuccess));
       });
@@ -81,6 +84,7 @@ export default definePage('login/register', (ctx) => {
     onPhoneInput,
     getCode,
     submit,
+    isDirty: typed.isDirty,
     onUnload() {
       countdown.stop();
     },

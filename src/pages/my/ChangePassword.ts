@@ -3,10 +3,12 @@ import { reactive } from 'vue';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createSubmitLock, later } from '@/core/submit-lock';
+import { trackTypedValues } from '@/core/typed-values';
 
 export default definePage('my/ChangePassword', (ctx) => {
   const state = reactive({ oldPassWord: '', newPassWord: '', confirmPassWord: '', busy: false });
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
+  const typed = trackTypedValues(state, ['oldPassWord', 'newPassWord', 'confirmPassWord']);
 
   /** Values are compared exactly as typed: a trailing space makes a different password. */
   function complaint(): string | null {
@@ -32,10 +34,12 @@ export default definePage('my/ChangePassword', (ctx) => {
       // The remembered password is what the next change (and the login prefill) compares with:
       // once the server has taken the new one, an old copy would lock the user out of both.
       if (Number(answer.code) === 200) ctx.credentials.setRememberedPassword(state.newPassWord);
+      // Whatever the answer, the page relaunches home in a second: a back meanwhile need not ask.
+      typed.sent();
       ctx.toast(answer.msg ?? '', 1000);
       return later(ctx.timers, 1000, () => ctx.openPagesReLaunch(PAGE.home));
     });
   }
 
-  return { state, submit };
+  return { state, submit, isDirty: typed.isDirty };
 });

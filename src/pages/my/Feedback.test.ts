@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definePage } from '@/core/page';
 import { createHarness } from '@/testing/harness';
+import { COMMAND_HOLD_MS } from '@/core/submit-lock';
 import feedbackPage from './Feedback';
 
 type FeedbackPage = ReturnType<typeof feedbackPage>;
@@ -82,6 +83,10 @@ describe('feedback', () => {
     page.state.content = '意见';
     await page.submit();
     expect(page.state).toMatchObject({ content: '意见', listPic: [{ data: 'upload/1.png' }] });
+    // A tap within a second of the answer is still the same tap.
+    await page.submit();
+    expect(h.requestsTo('POST app/feedback/add')).toHaveLength(1);
+    h.clock.advance(COMMAND_HOLD_MS);
     await page.submit();
     expect(h.requestsTo('POST app/feedback/add')).toHaveLength(2);
     expect(h.topRoute()).toBe('pages/my/Feedback');

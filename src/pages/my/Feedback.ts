@@ -2,7 +2,8 @@
 import { reactive } from 'vue';
 import { definePage } from '@/core/page';
 import { createPictureUpload } from '@/core/picture-upload';
-import { createSubmitLock, later } from '@/core/submit-lock';
+import { COMMAND_HOLD_MS, createSubmitLock, later } from '@/core/submit-lock';
+import { trackTypedValues } from '@/core/typed-values';
 
 export const MAX_PICTURES = 9;
 
@@ -28,16 +29,13 @@ export default definePage('my/Feedback', (ctx) => {
     },
     (busy) => (state.uploading = busy),
   );
-  const lock = createSubmitLock(ctx.timers, (busy) => (state.submitting = busy));
+  const lock = createSubmitLock(ctx.timers, (busy) => (state.submitting = busy), { holdMs: COMMAND_HOLD_MS });
+  const typed = trackTypedValues(state, ['content', 'listPic']);
 
   async function send(): Promise<void> {
-    // Not trimmed: a text of spaces is an opinion too.
-    if (state.content === '') {
-      ctx.toast('请输入备注信息');
-      return;
-    }
     const answer = await ctx.api.feedback({ content: state.content, enclosures: state.listPic.map((p) => p.data) });
     if (Number(answer.code) !== 200) return;
+    typed.sent();
     ctx.toast('提交成功');
     // The lock holds until the page has gone: a tap in that second must not send the opinion again.
     await later(ctx.timers, 1000, () => {
@@ -49,6 +47,7 @@ export default definePage('my/Feedback', (ctx) => {
 
   return {
     state,
+    isDirty: typed.isDirty,
     canAdd: () => state.listPic.length < MAX_PICTURES,
     pictureUrl: (picture: UploadedPicture) => `${ctx.webImg}${picture.data}`,
     async addPicture(): Promise<void> {
@@ -62,6 +61,13 @@ export default definePage('my/Feedback', (ctx) => {
     previewPicture(index: number): void {
       ctx.ui.previewImages(state.listPic.map((p) => `${ctx.webImg}${p.data}`), index);
     },
-    submit: () => lock.run(send),
+    submit(): Promise<void> | undefined {
+      // Not trimmed: a text of spaces is an opinion too. Refused here, it holds no lock for the next tap.
+      if (state.content === '') {
+        ctx.toast('请输入备注信息');
+        return undefined;
+      }
+      return lock.run(send).then(() => undefined);
+    },
   };
 });

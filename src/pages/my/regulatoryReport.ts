@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/core/page';
 import { exportBody, FILE_KIND, REPORT_KINDS, type ReportType } from '@/core/regulatory-report';
-import { createSubmitLock } from '@/core/submit-lock';
+import { COMMAND_HOLD_MS, createSubmitLock } from '@/core/submit-lock';
 import { currentWeek, weekChoiceText, type WeekRecord } from '@/core/week';
 import { createFileList, fileListState } from './components/file-list';
 
@@ -25,7 +25,7 @@ export default definePage('my/regulatoryReport', (ctx) => {
     ...fileListState(),
   });
   const files = createFileList(ctx, state, () => FILE_KIND.report);
-  const lock = createSubmitLock(ctx.timers, (busy) => (state.exporting = busy));
+  const lock = createSubmitLock(ctx.timers, (busy) => (state.exporting = busy), { holdMs: COMMAND_HOLD_MS });
 
   function showWeek(week: WeekRecord): void {
     state.yearMonthWeek = weekChoiceText(week);

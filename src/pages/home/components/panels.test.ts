@@ -193,6 +193,7 @@ describe('home panels: search row and links', () => {
     panel.openDetails(row);
     await h.flush();
     expect(h.stack.entries.map((e) => e.address)).toEqual(['/pages/test/goods', '/pages/goods/inventoryDetails?id=1']);
+    await h.stack.back();
     panel.openWarehouse(row);
     await h.flush();
     expect(h.stack.top()?.address).toBe('/pages/Warehouse/ListDetails?id=7');
@@ -208,6 +209,7 @@ describe('home panels: search row and links', () => {
     panel.openRow(panel.state.list[1]);
     await h.flush();
     expect(h.stack.entries.map((e) => e.address)).toEqual(['/pages/test/supervise', '/pages/Warehouse/ListDetails?id=1']);
+    await h.stack.back();
     h.clock.advance(400);
     panel.openRow(panel.state.list[1]);
     await h.flush();
