@@ -81,6 +81,14 @@ export async function restOn(page: Page, route: string): Promise<void> {
   await pagesSettled(page);
 }
 
+/** Opens an entry of the home screen's account menu. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await onPage(page, 'pages/home/home').getByRole('button', { name: '个人中心' }).click();
+  const menu = page.getByRole('dialog', { name: '个人中心' });
+  await expect(page.locator('.van-popup[class*="-enter-active"]')).toHaveCount(0);
+  await menu.getByRole('button', { name: label }).click();
+}
+
 /** A phone-size screenshot under test-results/shots/. */
 export async function shot(page: Page, name: string): Promise<void> {
   await pagesSettled(page);

@@ -1,19 +1,12 @@
 // Self-service journeys: a supervision report ordered and opened, a receipt deleted from the downloads,
 // feedback with pictures reaching the server, and a message read.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, login, pagesSettled, shot, test, onPage, browserBack } from './fixtures';
+import { axeCheck, expect, login, pagesSettled, shot, test, onPage, browserBack, openMenuEntry } from './fixtures';
 
 
 async function settled(page: Page): Promise<void> {
   await pagesSettled(page);
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
-}
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  const menu = page.getByRole('dialog', { name: '个人中心' });
-  await expect(page.locator('.van-popup[class*="-enter-active"]')).toHaveCount(0);
-  await menu.getByRole('button', { name: label }).click();
 }
 
 /** A small PNG drawn by the browser. */

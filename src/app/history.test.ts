@@ -57,12 +57,16 @@ function fakeWindow(start: string) {
 }
 
 const page: PageFactory = () => ({ state: {} });
-const ROUTES = ['pages/home/home', 'pages/a/a', 'pages/b/b', 'pages/c/c'];
+const ROUTES = ['pages/home/home', 'pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/form/form'];
+
+// The form holds typed values; the person keeps them.
+const form: PageFactory = () => ({ state: {}, isDirty: () => true });
 
 async function setup() {
   const stack = new PageStack(
-    { has: (route) => ROUTES.includes(route), load: async () => page },
+    { has: (route) => ROUTES.includes(route), load: async (route) => (route === 'pages/form/form' ? form : page) },
     (factory, entry) => factory({ query: entry.query } as never),
+    { confirmLeave: async () => false },
   );
   await stack.open('/pages/home/home');
   const tab = fakeWindow('/pages/home/home');
@@ -80,6 +84,7 @@ describe('browser history mirrors the page stack', () => {
   it.each<[string, Step[], string[], string]>([
     ['back one page at a time', [['open', '/pages/a/a'], ['open', '/pages/b/b'], ['open', '/pages/c/c'], ['back'], ['back']], ['home', 'a'], '#/pages/a/a'],
     ['back two pages at once', [['open', '/pages/a/a'], ['open', '/pages/b/b'], ['back', 2]], ['home'], '#/pages/home/home'],
+    ['a back refused by a form keeps its entry', [['open', '/pages/a/a'], ['open', '/pages/form/form'], ['back']], ['home', 'a', 'form'], '#/pages/form/form'],
     ['forward to a page that was closed stays', [['open', '/pages/a/a'], ['back'], ['forward']], ['home'], '#/pages/home/home'],
     ['an in-app back moves history along', [['open', '/pages/a/a'], ['open', '/pages/b/b'], ['appBack'], ['forward']], ['home', 'a'], '#/pages/a/a'],
     ['a typed address opens on top', [['open', '/pages/a/a'], ['type', '/pages/b/b?x=%E9%92%A2']], ['home', 'a', 'b'], '#/pages/b/b?x=%E9%92%A2'],

@@ -155,3 +155,90 @@ describe('page stack with faulty pages', () => {
     expect(logs.length).toBe(4);
   });
 });
+
+describe('page stack as a finger drives it', () => {
+  // p/a is a list, p/form a form whose typed values the test sets, p/next a page either can open.
+  function fingerStack(answers: boolean[] = []) {
+    const typed = { dirty: false };
+    const asked: string[] = [];
+    const pages: Record<string, PageFactory> = {
+      'p/a': () => ({ state: {} }),
+      'p/form': () => ({ state: {}, isDirty: () => typed.dirty }),
+      'p/next': () => ({ state: {} }),
+    };
+    const registry: PageRegistry = { has: (r) => r in pages, load: async (r) => pages[r] };
+    const stack = new PageStack(registry, (factory) => factory({} as never), {
+      confirmLeave: async () => {
+        asked.push('leave?');
+        return answers.shift() ?? true;
+      },
+    });
+    const keyOf = (route: string) => stack.entries.find((e) => e.route === route)!.key;
+    return { stack, typed, asked, keyOf, routes: () => stack.entries.map((e) => e.route) };
+  }
+
+  type Step =
+    | ['open' | 'userBack']
+    | ['slide' | 'arrived', string]
+    | ['typed']
+    | ['fromForm', 'back' | 'open' | 'relaunch'];
+
+  it.each<[string, boolean[], Step[], string[], number]>([
+    // The answer of a submit arrives after the user went back: the form's own back closes nothing more.
+    ['back while a submit is on its way', [], [['userBack'], ['fromForm', 'back']], ['p/a'], 0],
+    ['a form answer that opens a page after the user left it', [], [['userBack'], ['fromForm', 'open']], ['p/a'], 0],
+    ['a form answer that relaunches after the user left it', [], [['userBack'], ['fromForm', 'relaunch']], ['p/a'], 0],
+    ['the form on top moves the stack itself', [], [['fromForm', 'open']], ['p/a', 'p/form', 'p/next'], 0],
+    ['a double back while the form slides out', [], [['userBack'], ['slide', 'p/form'], ['userBack']], ['p/a'], 0],
+    ['a back while a page slides in', [], [['slide', 'p/form'], ['userBack']], ['p/a', 'p/form'], 0],
+    ['a back once the slide has ended', [], [['slide', 'p/form'], ['arrived', 'p/form'], ['userBack']], ['p/a'], 0],
+    // The view keeps an arriving page inert; the stack refuses what the page below would still ask.
+    ['a tap on the page under one sliding in', [], [['slide', 'p/form'], ['open']], ['p/a', 'p/form'], 0],
+    ['back from a dirty form, kept', [false], [['typed'], ['userBack']], ['p/a', 'p/form'], 1],
+    ['back from a dirty form, dropped', [true], [['typed'], ['userBack']], ['p/a'], 1],
+    ['back from an untouched form', [], [['userBack']], ['p/a'], 0],
+    ['a dirty form leaving by its own success', [], [['typed'], ['fromForm', 'back']], ['p/a'], 0],
+  ])('%s', async (_name, answers, steps, left, questions) => {
+    const { stack, typed, asked, keyOf, routes } = fingerStack(answers);
+    await stack.open('p/a');
+    await stack.open('p/form');
+    const keys: Record<string, number> = { 'p/a': keyOf('p/a'), 'p/form': keyOf('p/form') };
+    const form = keys['p/form'];
+    for (const step of steps) {
+      if (step[0] === 'open') await stack.open('p/next', keys['p/a']);
+      else if (step[0] === 'userBack') await stack.userBack();
+      else if (step[0] === 'slide') stack.slideStarted(keys[step[1]]);
+      else if (step[0] === 'arrived') stack.slideEnded(keys[step[1]]);
+      else if (step[0] === 'typed') typed.dirty = true;
+      else if (step[1] === 'back') await stack.back(1, form);
+      else if (step[1] === 'open') await stack.open('p/next', form);
+      else await stack.relaunch('p/next', form);
+    }
+    expect(routes()).toEqual(left);
+    expect(asked).toHaveLength(questions);
+  });
+
+  it('asks once while the question is open, and a slide left unreported does not block for ever', async () => {
+    let now = 0;
+    let answer!: (leave: boolean) => void;
+    const pages: Record<string, PageFactory> = { 'p/a': () => ({ state: {} }), 'p/form': () => ({ state: {}, isDirty: () => true }) };
+    const stack = new PageStack({ has: (r) => r in pages, load: async (r) => pages[r] }, (factory) => factory({} as never), {
+      now: () => now,
+      confirmLeave: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    await stack.open('p/a');
+    await stack.open('p/form');
+    const first = stack.userBack();
+    await expect(stack.userBack()).resolves.toBe(false);
+    answer(false);
+    await expect(first).resolves.toBe(false);
+    stack.slideStarted(stack.top()!.key);
+    now = 1000;
+    await expect(stack.userBack()).resolves.toBe(false);
+    now = 5000;
+    const leaving = stack.userBack();
+    answer(true);
+    await expect(leaving).resolves.toBe(true);
+    expect(stack.entries.map((e) => e.route)).toEqual(['p/a']);
+  });
+});

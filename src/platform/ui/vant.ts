@@ -141,7 +141,13 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
     },
     confirm(confirmOptions: ConfirmOptions) {
       return loadDialogs().then(({ closeDialog, showConfirmDialog, showDialog }) => {
-        const unregister = register(() => closeDialog());
+        // Closed by the back key, the dialog settles nothing of its own: that counts as "no".
+        let dismiss = () => {};
+        const dismissed = new Promise<boolean>((resolve) => (dismiss = () => resolve(false)));
+        const unregister = register(() => {
+          closeDialog();
+          dismiss();
+        });
         const dialogOptions = {
           title: confirmOptions.title,
           message: confirmOptions.message,
@@ -151,10 +157,13 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
         };
         const shown = confirmOptions.showCancel === false ? showDialog(dialogOptions) : showConfirmDialog(dialogOptions);
         // Vant rejects on cancel; the app reads that as a plain "no".
-        return shown.then(
-          () => true,
-          () => false,
-        ).finally(unregister);
+        return Promise.race([
+          shown.then(
+            () => true,
+            () => false,
+          ),
+          dismissed,
+        ]).finally(unregister);
       }, notLoaded(false));
     },
     actionSheet(actions: ActionSheetOption[], title?: string) {
