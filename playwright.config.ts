@@ -20,7 +20,15 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-const port = Number(process.env.E2E_PORT || 8790);
+/** A port nobody listens on, asked of the system once: a second copy of the suite may run beside this one. */
+function freePort(): string {
+  const script = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+// Set here, in the runner's process, so that its workers (which load this file again) see the same port.
+process.env.E2E_PORT ||= freePort();
+const port = Number(process.env.E2E_PORT);
 const webRoot = process.env.E2E_WEB_ROOT || 'dist';
 const fileRoot = process.env.E2E_FILE_ROOT || mkdtempSync(join(tmpdir(), 'cjb-e2e-files-'));
 const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
