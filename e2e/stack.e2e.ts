@@ -58,7 +58,8 @@ test('a back during a submit, double taps, a toast and a long text never move th
   await feedback.getByRole('button', { name: '提交' }).tap();
   await expect.poll(sending.count).toBe(1);
 
-  // Back while it is on its way: the typed text makes the form ask first; 取消 keeps it, 确定 leaves.
+  // Back while it is on its way: the typed text makes the form ask first; 取消 keeps it, 确定 leaves,
+  // whichever back asked (the arrow, then the browser's).
   await feedback.getByRole('button', { name: '返回' }).click();
   const question = page.getByRole('dialog').filter({ hasText: '确定放弃已填写的内容吗？' });
   await expect(question).toBeVisible();
@@ -66,7 +67,7 @@ test('a back during a submit, double taps, a toast and a long text never move th
   await question.getByRole('button', { name: '取消' }).click();
   await expect(question).toHaveCount(0);
   await expect(feedback.getByRole('textbox', { name: '意见内容' })).toHaveValue(text);
-  await feedback.getByRole('button', { name: '返回' }).click();
+  await page.goBack();
   await question.getByRole('button', { name: '确定' }).click();
   await restOn(page, 'pages/home/home');
 

@@ -154,6 +154,8 @@ export function createVantUi(options: VantUiOptions = {}): Ui {
           confirmButtonText: confirmOptions.confirmText ?? '确定',
           cancelButtonText: confirmOptions.cancelText ?? '取消',
           confirmButtonColor: 'var(--cjb-brand, #0c3146)',
+          // The app reads the browser's back itself; closed by it here, the question would never be answered.
+          closeOnPopstate: false,
         };
         const shown = confirmOptions.showCancel === false ? showDialog(dialogOptions) : showConfirmDialog(dialogOptions);
         // Vant rejects on cancel; the app reads that as a plain "no".
