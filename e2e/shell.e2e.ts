@@ -25,7 +25,7 @@ test('the app sits in a phone-width column on a wide screen', async ({ page }) =
   await shot(page, 'shell-desktop');
 });
 
-test('a page sliding away takes no taps: only the page coming in does', async ({ page }) => {
+test('no page takes taps while pages slide: neither the one going nor the one coming', async ({ page }) => {
   await freshStart(page);
   const login = onPage(page, 'pages/login/login');
   await login.getByPlaceholder('请输入账号(手机号码)').fill(DEMO_PHONE);
@@ -43,7 +43,7 @@ test('a page sliding away takes no taps: only the page coming in does', async ({
     };
   });
   expect(hits.sliding).toBe(true);
-  for (const route of hits.points) expect(route).not.toBe('pages/login/login');
+  for (const route of hits.points) expect(route ?? 'nothing').toBe('nothing');
   await pagesSettled(page);
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home');
 });
