@@ -108,11 +108,14 @@ describe('PagedList', () => {
   });
 
   it('after a failed page waits for the next gesture before asking again', async () => {
-    const loadMore = vi.fn(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0)));
+    // Each page fails when the test says so, not on a timer that races the flushes.
+    const fails: Array<() => void> = [];
+    const loadMore = vi.fn(() => new Promise<boolean>((resolve) => fails.push(() => resolve(false))));
     placeEnd(900);
     const { wrapper } = mountList({ rows: [{ id: 1 }], total: 30, phase: 'loaded' }, loadMore);
     await scrolled();
     expect(loadMore).toHaveBeenCalledTimes(1);
+    fails.shift()?.();
     for (let i = 0; i < 5; i++) await flushPromises();
     expect(loadMore).toHaveBeenCalledTimes(1);
 
