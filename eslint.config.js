@@ -9,7 +9,15 @@ const addressLiterals = [
   { selector: `Literal[value=${ADDRESS}]`, message: 'Page addresses come from PAGE in src/core/page-table.ts.' },
   { selector: `TemplateElement[value.raw=${ADDRESS}]`, message: 'Page addresses come from PAGE in src/core/page-table.ts.' },
 ];
-const appLayer = { group: ['@/app', '@/app/*'], message: 'src/app sits on top; nothing below it imports it.' };
+// Each layer is named both by its alias and by any relative path into it ('../app/context').
+const layer = (name) => [`@/${name}`, `@/${name}/*`, `**/${name}/*`];
+const appLayer = { group: layer('app'), message: 'src/app sits on top; nothing below it imports it.' };
+// Views and shared components reach the running app through one façade only.
+const appFacade = {
+  // (no bare '@/app' here: a folder excluded whole could not have its one file let back in)
+  group: ['@/app/*', '**/app/*', '!@/app/view-kit', '!**/app/view-kit'],
+  message: 'Views reach the app through @/app/view-kit only; data comes from their page controller.',
+};
 
 const capacitorAndUi = [
   { group: ['vant', 'vant/*', '@vant/*'], message: 'UI belongs to views and src/platform.' },
@@ -44,7 +52,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['vue', 'vue/*', '@vue/*'], message: 'The core is framework-free.' },
-            { group: ['@/pages/*', '@/components/*', '@/platform/*'], message: 'The core imports nothing above it.' },
+            { group: [...layer('pages'), ...layer('components'), ...layer('platform')], message: 'The core imports nothing above it.' },
             appLayer,
             ...capacitorAndUi,
           ],
@@ -55,7 +63,7 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: capacitorAndUi }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...capacitorAndUi, appLayer] }] },
   },
   {
     files: ['server/routes/**/*.ts'],
@@ -63,7 +71,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../db/*', '../data/*', 'better-sqlite3'], allowTypeImports: true, message: 'Routes parse and answer; the rules in server/domain reach the data.' }] },
+        { patterns: [{ group: ['../db', '../db/*', '../data', '../data/*', 'better-sqlite3'], allowTypeImports: true, message: 'Routes parse and answer; the rules in server/domain reach the data.' }] },
       ],
     },
   },
@@ -73,13 +81,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['fastify', '@fastify/*', '../routes/*', '../db/*', 'better-sqlite3'], allowTypeImports: true, message: 'Domain rules know neither HTTP nor SQL.' }] },
+        { patterns: [{ group: ['fastify', '@fastify/*', '../routes', '../routes/*', '../db', '../db/*', 'better-sqlite3'], allowTypeImports: true, message: 'Domain rules know neither HTTP nor SQL.' }] },
       ],
     },
   },
   {
-    files: ['src/pages/**/*.vue', 'src/components/**/*.vue', 'src/app/**/*.ts', 'src/app/**/*.vue'],
+    files: ['src/app/**/*.ts', 'src/app/**/*.vue'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorAndUi[1]] }] },
+  },
+  {
+    files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorAndUi[1], appFacade] }] },
   },
   {
     files: ['src/platform/**/*.ts'],

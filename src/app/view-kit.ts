@@ -1,0 +1,25 @@
+// The one door from views and shared components into the running app: what a view may ask of it. The
+// catalogue, the stack and storage stay behind it; views reach them through their page's controller.
+import { computed, inject, type ComputedRef } from 'vue';
+import { APP_KEY, useApp } from './context';
+
+export { useBackClosable } from './use-popup';
+export { useWarmPage } from './warm-page';
+
+/** The user's back, as the title bar's arrow gives it: one per slide, asking before typed values are lost. */
+export function useUserBack(): (delta?: number | string) => void {
+  const { stack } = useApp();
+  return (delta) => void stack.userBack(delta);
+}
+
+/** The app's log, for a view's own trouble (a map script that cannot load). */
+export function useLog(): (...args: unknown[]) => void {
+  const { runtime } = useApp();
+  return (...args) => runtime.platform.log(...args);
+}
+
+/** The root of stored pictures and documents; empty outside the app (a component drawn on its own). */
+export function useImageRoot(): ComputedRef<string> {
+  const app = inject(APP_KEY, null);
+  return computed(() => app?.runtime.store.state.imgRoot ?? '');
+}
