@@ -75,6 +75,18 @@ describe('countdown', () => {
     expect(fields.count).toBe(-1);
   });
 
+  it.each<[number, boolean]>([
+    [60, false],
+    [1, false],
+    [0, true],
+    [-1, true],
+  ])('with the count at %i a tap asks for a code: %s', async (count, asks) => {
+    const countdown = createCountdown({ count, timer: null }, timers);
+    const send = vi.fn(() => answer(500));
+    await countdown.requestCode(send, () => undefined);
+    expect(send).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
   it('stops when asked', () => {
     const countdown = createCountdown(fields, timers);
     countdown.start();

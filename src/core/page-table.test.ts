@@ -35,9 +35,9 @@ describe('page table', () => {
 });
 
 describe('typed addresses', () => {
-  it('refuse a wrong address, parameter or record field at compile time', () => {
-    const opened: unknown[] = [];
-    const open = <A extends Address>(address: A, ...params: OpenArgs<A>) => void opened.push([address, ...params]);
+  // The refusals are the type check's: `npm run typecheck` fails on an expectation of an error that no longer errs.
+  it('refuse a wrong address, parameter or record field at compile time, and build the right ones', () => {
+    const open = <A extends Address>(address: A, ...params: OpenArgs<A>) => buildAddress(address, params[0] ?? {});
     // @ts-expect-error no such page
     open('pages/home/Home');
     // @ts-expect-error misspelled parameter
@@ -48,12 +48,10 @@ describe('typed addresses', () => {
     open(PAGE.home, {});
     // @ts-expect-error not a search type
     open(PAGE.Search, { type: 3 });
-    open(PAGE.Search);
-    open(PAGE.ListDetails, { id: 5 });
     const goods = { id: 1, name: '螺纹钢' } as GoodsRecord;
     // @ts-expect-error misspelled field
-    opened.push(goods.cargovalue);
-    expect(opened).toHaveLength(8);
+    expect(goods.cargovalue).toBeUndefined();
+    expect([open(PAGE.Search), open(PAGE.ListDetails, { id: 5 })]).toEqual(['/pages/home/Search', '/pages/Warehouse/ListDetails?id=5']);
   });
 });
 
