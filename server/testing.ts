@@ -43,6 +43,17 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+const clocks = new WeakMap<FastifyInstance, FakeClock>();
+
+/** Calls to `app` (another server on a test server's database) carry the times of `clock`. */
+export function withClock(app: FastifyInstance, clock: FakeClock): FastifyInstance {
+  clocks.set(app, clock);
+  return app;
+}
+
+/** `Yw-Time` as the app sends it, by the test server's clock when the app is one. */
+export const callTime = (app: FastifyInstance): string => String(Math.floor((clocks.get(app)?.now() ?? Date.now()) / 1000));
+
 /** A fresh seeded server; the environment of the test run is ignored. */
 export async function testServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const clock = fakeClock();
@@ -62,6 +73,7 @@ export async function testServer(overrides: Partial<ServerSettings> = {}): Promi
     },
   );
   const app = await buildServer(settings);
+  clocks.set(app, clock);
   const db = new Database(settings.database);
   db.pragma('foreign_keys = ON');
   return {
@@ -97,7 +109,7 @@ export async function signedInject<T = unknown>(
   const response = await app.inject({
     method,
     url: apiPath(path),
-    headers: { 'content-type': 'application/json;charset=UTF-8', 'yw-sign': sign(sent, key), token },
+    headers: { 'content-type': 'application/json;charset=UTF-8', 'yw-sign': sign(sent, key), 'yw-time': callTime(app), token },
     ...(sent === undefined ? {} : { payload: JSON.stringify(sent) }),
   });
   return response.json<Envelope<T>>();

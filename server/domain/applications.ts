@@ -5,12 +5,35 @@ import type { ApplyHead, ApplyKind, DeliverLot, HandlingRow, ListRow, ListTab, W
 import { APPROVAL_KEYS } from '../../src/core/approval-steps';
 import { viewerOf } from '../data/visibility';
 import { decisionFor, openChain, type ChainStep } from './chain';
+import { NO_WAREHOUSE } from './warehouses';
 import { checkDoorWindow } from './doors';
 import { messageTime } from './messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
 /** Roles whose people may approve for the company they belong to (the colleague list offers only them). */
 export const APPROVER_ROLES: readonly string[] = ['supervisor', 'approver'];
+
+/** Who may file each kind: goods move on their depositor's word; a door opens for those who work there. */
+export const FILER_ROLES: Record<ApplyKind, readonly string[]> = {
+  store: ['depositor'],
+  deliver: ['depositor'],
+  openDoor: ['depositor', 'supervisor', 'approver'],
+};
+
+export const NOT_A_FILER: Record<ApplyKind, string> = {
+  store: '只有存货人可以提交入库申请',
+  deliver: '只有存货人可以提交出库申请',
+  openDoor: '您无权提交开门申请',
+};
+
+/** Refused unless the user's role may file this kind. */
+function checkFiler(user: SessionUser, kind: ApplyKind): void {
+  if (!FILER_ROLES[kind].includes(user.role)) refuse(NOT_A_FILER[kind], 403);
+}
+
+/** Staff of the company that runs the warehouse. */
+export const worksFor = (user: SessionUser, warehouse: { deptId: number }): boolean =>
+  APPROVER_ROLES.includes(user.role) && user.deptId === warehouse.deptId;
 
 /** A step as the form sends it, its approvers reduced to user ids. */
 export interface StepInput {
@@ -60,9 +83,10 @@ function checkChain(ctx: ServerContext, warehouse: WarehouseRow, applicant: Sess
   return kept.map((s) => ({ handleUserIds: s.handleUserIds }));
 }
 
-/** The warehouse, when the district is one of its own with room. */
-function checkPlace(ctx: ServerContext, warehouseId: number, districtId: number): WarehouseRow {
-  const warehouse = ctx.data.approvals.warehouse(warehouseId) ?? refuse('仓库不存在');
+/** The warehouse, when the user may see it and the district is one of its own with room. */
+function checkPlace(ctx: ServerContext, user: SessionUser, warehouseId: number, districtId: number): WarehouseRow {
+  const warehouse = ctx.data.approvals.warehouse(warehouseId);
+  if (!warehouse || !ctx.data.warehouses.visibleById(viewerOf(user), warehouse.id)) refuse(NO_WAREHOUSE);
   const district = ctx.data.approvals.district(districtId);
   if (!district || district.warehouseId !== warehouse.id) refuse('请选择该仓库的区位');
   if (district.storageState === 1) refuse('该仓库已满仓');
@@ -74,8 +98,9 @@ const positive = (text: string) => /^\d+(\.\d+)?$/.test(text.trim()) && Number(t
 /** Files an inbound application: one goods row for one district, waiting at step 1. Answers its id. */
 export function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling, at = ctx.now()): number {
   const { approvals } = ctx.data;
+  checkFiler(user, 'store');
   return ctx.transaction(() => {
-    const warehouse = checkPlace(ctx, f.warehouseId, f.districtId);
+    const warehouse = checkPlace(ctx, user, f.warehouseId, f.districtId);
     if (warehouse.storageState === 1) refuse('该仓库已无空间');
     const c = f.cargo;
     if (!c.name.trim()) refuse('请输入货物名称');
@@ -137,14 +162,20 @@ function lotIds(cargoRow: string): number[] {
   return ids;
 }
 
-/** Files an outbound application for whole lots of one warehouse that the applicant may see. Answers its id. */
+/**
+ * Files an outbound application for whole lots of one warehouse, all deposited by the applicant's company
+ * (so one depositor per application). Answers its id.
+ */
 export function fileDeliver(ctx: ServerContext, user: SessionUser, f: DeliverFiling, at = ctx.now()): number {
   const { approvals } = ctx.data;
+  checkFiler(user, 'deliver');
   return ctx.transaction(() => {
-    const warehouse = approvals.warehouse(f.warehouseId) ?? refuse('仓库不存在');
+    const warehouse = approvals.warehouse(f.warehouseId);
+    if (!warehouse || !ctx.data.warehouses.visibleById(viewerOf(user), warehouse.id)) refuse(NO_WAREHOUSE);
     const lots = lotIds(f.cargoRow).map((id) => {
       const lot = approvals.visibleLot(viewerOf(user), id);
       if (!lot || lot.warehouseId !== warehouse.id) refuse('货物不存在或不在该仓库');
+      if (lot.depositorDeptId !== user.deptId) refuse(`${lot.name}不是贵公司存放的货物，无法申请出库`, 403);
       // Whole lots leave stock: a lot partly held, or named by another pending application, cannot.
       if (lot.frozenAmount > 0 || approvals.lotPending(lot.id)) refuse(`${lot.name}已有出库申请在审批中`);
       return lot;
@@ -161,8 +192,9 @@ export function fileDeliver(ctx: ServerContext, user: SessionUser, f: DeliverFil
 /** Files a door opening for one district within a window that starts now or later. Answers its id. */
 export function fileOpenDoor(ctx: ServerContext, user: SessionUser, f: OpenDoorFiling, at = ctx.now()): number {
   const { approvals } = ctx.data;
+  checkFiler(user, 'openDoor');
   return ctx.transaction(() => {
-    const warehouse = checkPlace(ctx, f.warehouseId, f.districtId);
+    const warehouse = checkPlace(ctx, user, f.warehouseId, f.districtId);
     checkDoorWindow(f, at);
     const chain = checkChain(ctx, warehouse, user, f.steps);
 
@@ -190,11 +222,12 @@ export function pendingCounts(ctx: ServerContext, userId: number) {
 }
 
 /**
- * Staff of supervising companies see every application, as they see every lot; others only their own part,
- * or goods movements of lots they may see (the warehouse records list those).
+ * Staff of the warehouse's company see its every application, as they see every lot in it; others only their
+ * own part, or goods movements of lots they may see (the warehouse records list those).
  */
 function mayView(ctx: ServerContext, user: SessionUser, head: ApplyHead, parties: Array<number | null>): boolean {
-  if (APPROVER_ROLES.includes(user.role)) return true;
+  const warehouse = ctx.data.approvals.warehouse(head.warehouseId);
+  if (warehouse && worksFor(user, warehouse)) return true;
   if (head.applyUserId === user.id || parties.includes(user.id)) return true;
   if (head.kind !== 'openDoor' && ctx.data.goods.lotsVisible(viewerOf(user), head.kind, head.id)) return true;
   return ctx.data.approvals.handlers(head.id).includes(user.id);

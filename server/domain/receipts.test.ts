@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { loginAs, signedInject, testServer, type TestServer } from '../testing';
+import { loginAs, signedInject, testServer, withClock, type TestServer } from '../testing';
 
 let s: TestServer;
 let token: string;
@@ -43,7 +43,7 @@ describe('receipts', () => {
     const broken = join(s.settings.fileRoot, 'receipts', '4', 'f'.repeat(32));
     mkdirSync(broken, { recursive: true });
     writeFileSync(join(broken, 'CJB2026.pdf.123.456.part'), '%PDF-1.3 half');
-    const restarted = await buildServer(s.settings);
+    const restarted = withClock(await buildServer(s.settings), s.clock);
     await restarted.close();
     const left = readdirSync(join(s.settings.fileRoot, 'receipts'), { recursive: true }).map(String);
     expect(left.filter((name) => name.endsWith('.part'))).toEqual([]);

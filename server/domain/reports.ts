@@ -72,7 +72,7 @@ function warehouseSections(ctx: ServerContext, user: SessionUser, bounds: Period
       stock: stockAtEnd(reports.lotsMadeBefore(viewer, w.id, bounds.toText), reports.takenOutAfter(viewer, w.id, bounds.toMs)),
       movedIn: moved.filter((m) => m.direction === 'in').map(movementLine),
       movedOut: moved.filter((m) => m.direction === 'out').map(movementLine),
-      doors: reports.doorEvents(w.id, bounds).map((d) => ({ when: localMinute(d.openedAt), opener: d.opener, reason: d.reason })),
+      doors: reports.doorEvents(viewer, w.id, bounds).map((d) => ({ when: localMinute(d.openedAt), opener: d.opener, reason: d.reason })),
       approvals: reports.approvals(viewer, w.id, bounds).map((a) => ({
         when: localMinute(a.at),
         kind: KIND_WORDS[a.kind],
