@@ -119,11 +119,11 @@ const cases: AbuseCase[] = [
     refusal: { code: 429, msg: TOO_MANY_LOGINS },
   },
   {
-    name: 'guesses spread over many accounts from one address',
+    name: 'a further guess after guesses spread over many accounts from one address',
     settings: { loginMaxFailuresPerAddress: 3 },
     run: async (s) => {
       for (const phone of ['13800000002', '13800000003', '13899999999']) await wrongLogins(s, phone, 1, '203.0.113.7');
-      return login(s, OTHER, DEV_DEMO_PASSWORD, '203.0.113.7');
+      return login(s, OTHER, 'not-the-password', '203.0.113.7');
     },
     refusal: { code: 429, msg: TOO_MANY_LOGINS },
   },

@@ -7,6 +7,7 @@ import { viewerOf } from '../data/visibility';
 import { decisionFor, openChain, type ChainStep } from './chain';
 import { NO_WAREHOUSE } from './warehouses';
 import { checkDoorWindow } from './doors';
+import { takeQuota } from './limits';
 import { messageTime } from './messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
@@ -114,6 +115,8 @@ export function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling,
     if (!approvals.person(f.checkUserId)) refuse('验收人不存在，请重新选择');
     const chain = checkChain(ctx, warehouse, user, f.steps);
 
+    // Inside the filing's transaction: only applications that are filed count.
+    takeQuota(ctx, 'filing', user.id);
     const applyId = approvals.insertApply({ kind: 'store', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
     approvals.insertStore({
       applyId,
@@ -182,6 +185,7 @@ export function fileDeliver(ctx: ServerContext, user: SessionUser, f: DeliverFil
     });
     const chain = checkChain(ctx, warehouse, user, f.steps);
 
+    takeQuota(ctx, 'filing', user.id);
     const applyId = approvals.insertApply({ kind: 'deliver', applyUserId: user.id, warehouseId: warehouse.id, districtId: null, createdAt: at });
     approvals.insertDeliver(applyId, JSON.stringify(lots.map(deliverRow)), lots.map((l) => ({ id: l.id, amount: l.totalAmount })));
     openChain(ctx, applyId, chain, at);
@@ -198,6 +202,7 @@ export function fileOpenDoor(ctx: ServerContext, user: SessionUser, f: OpenDoorF
     checkDoorWindow(f, at);
     const chain = checkChain(ctx, warehouse, user, f.steps);
 
+    takeQuota(ctx, 'filing', user.id);
     const applyId = approvals.insertApply({ kind: 'openDoor', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
     approvals.insertOpenDoor({ applyId, applyReason: f.applyReason, openDoorStartTime: f.openDoorStartTime, openDoorEndTime: f.openDoorEndTime });
     openChain(ctx, applyId, chain, at);

@@ -5,6 +5,7 @@ import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
 import { removePartialReceipts } from './receipts';
+import { sweepEvents } from './limits';
 import { sweepSessions } from './sessions';
 
 export const UNUSED_UPLOAD_MS = 24 * 60 * 60 * 1000;
@@ -46,7 +47,8 @@ export function sweep(ctx: ServerContext, log: FastifyInstance['log']): void {
   try {
     const uploads = sweepUnusedUploads(ctx);
     const sessions = sweepSessions(ctx);
-    if (uploads.length || sessions) log.info({ uploads: uploads.length, sessions }, 'housekeeping');
+    const events = sweepEvents(ctx);
+    if (uploads.length || sessions || events) log.info({ uploads: uploads.length, sessions, events }, 'housekeeping');
   } catch (error) {
     log.error(error, 'housekeeping failed');
   }
