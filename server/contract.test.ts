@@ -98,6 +98,8 @@ const ARGS: { [K in keyof Apis]: Parameters<Apis[K]> } = {
   deleteErr: [15],
   exportRegulatoryReport: [{ type: 1, day: '2026-12-20', year: 2026 }],
   feedback: [{ content: '希望增加导出功能', enclosures: [] }],
+  // Last: it ends the session the others use.
+  logout: [],
 };
 
 const NOT_FOUND = { code: 404, msg: '接口不存在', data: null };

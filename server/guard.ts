@@ -6,6 +6,7 @@ import type { ServerContext } from './context';
 import { messageTime } from './domain/messages';
 import { resolveSession } from './domain/sessions';
 import { refuse } from './domain/types';
+import { nonScalarMember } from './scalar-members';
 
 /** Answer code of a call the server does not take as the app's (bad signature, stale time). */
 export const NOT_THE_APP = 403;
@@ -33,6 +34,8 @@ export function apiGuard(ctx: ServerContext) {
       if (request.headers['yw-sign'] !== expected) refuse('签名校验失败', NOT_THE_APP);
       checkCallTime(ctx, request.headers['yw-time']);
     }
+    const mistyped = nonScalarMember(request.routeOptions.schema?.body as Parameters<typeof nonScalarMember>[0], request.body);
+    if (mistyped !== undefined) refuse(`参数 ${mistyped} 格式不正确`, 400);
     const user = resolveSession(ctx, String(request.headers.token ?? ''));
     if (user) request.user = user;
     else if (!config.public) refuse('登录已过期，请重新登录', 401);

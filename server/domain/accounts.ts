@@ -78,7 +78,8 @@ export function signIn(ctx: ServerContext, typedPhone: string, password: string,
 }
 
 export function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): void {
-  if (!isStoredUpload(ctx, avatar)) refuse('头像图片无效，请重新上传');
+  // Only a picture the user uploaded: another's upload path must not become this user's face.
+  if (!isStoredUpload(ctx, avatar) || ctx.data.uploads.ownerOf(avatar) !== user.id) refuse('头像图片无效，请重新上传');
   ctx.data.users.setAvatar(user.id, avatar);
 }
 

@@ -94,7 +94,11 @@ function checkPlace(ctx: ServerContext, user: SessionUser, warehouseId: number, 
   return warehouse;
 }
 
-const positive = (text: string) => /^\d+(\.\d+)?$/.test(text.trim()) && Number(text) > 0;
+/** The largest amount, value or area an application may name. */
+export const MAX_QUANTITY = 1e12;
+/** Positive, at most MAX_QUANTITY, with at most two decimals. */
+const quantity = (text: string) => /^\d{1,13}(\.\d{1,2})?$/.test(text.trim()) && Number(text) > 0 && Number(text) <= MAX_QUANTITY;
+const QUANTITY_RULE = '须为大于0且不超过1万亿的数字，最多两位小数';
 
 /** Files an inbound application: one goods row for one district, waiting at step 1. Answers its id. */
 export function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling, at = ctx.now()): number {
@@ -107,9 +111,9 @@ export function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling,
     if (!c.name.trim()) refuse('请输入货物名称');
     if (!c.model.trim()) refuse('请输入货物型号');
     if (!c.unit.trim()) refuse('请输入承重单位');
-    if (!positive(c.totalAmount)) refuse('货物数量须为大于0的数字');
-    if (!positive(c.cargoValue)) refuse('货物价值须为大于0的数字');
-    if (!positive(c.occupationArea)) refuse('所需面积须为大于0的数字');
+    if (!quantity(c.totalAmount)) refuse(`货物数量${QUANTITY_RULE}`);
+    if (!quantity(c.cargoValue)) refuse(`货物价值${QUANTITY_RULE}`);
+    if (!quantity(c.occupationArea)) refuse(`所需面积${QUANTITY_RULE}`);
     if (!approvals.person(f.insuranceUserId)) refuse('保险人不存在，请重新选择');
     if (f.pledgeeUserId !== null && !approvals.person(f.pledgeeUserId)) refuse('质权人不存在，请重新选择');
     if (!approvals.person(f.checkUserId)) refuse('验收人不存在，请重新选择');

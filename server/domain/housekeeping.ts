@@ -1,10 +1,10 @@
-// Clean-up: half-written receipts when the server starts; uploaded files no record refers to after a
+// Clean-up: half-written receipts and reports when the server starts; uploaded files no record refers to after a
 // day, and expired sessions, at start and then every hour.
 import type { FastifyInstance } from 'fastify';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
-import { removePartialReceipts } from './receipts';
+import { removePartialDocuments } from './receipts';
 import { sweepEvents } from './limits';
 import { sweepSessions } from './sessions';
 
@@ -56,7 +56,7 @@ export function sweep(ctx: ServerContext, log: FastifyInstance['log']): void {
 
 /** Clears what an interrupted run left, then sweeps now and every hour until the server closes. */
 export function startHousekeeping(app: FastifyInstance, ctx: ServerContext): void {
-  removePartialReceipts(ctx.fileRoot);
+  removePartialDocuments(ctx.fileRoot);
   sweep(ctx, app.log);
   const timer = setInterval(() => sweep(ctx, app.log), SWEEP_INTERVAL_MS);
   timer.unref();

@@ -118,6 +118,7 @@ export function doorCamera(ctx: ServerContext, user: SessionUser, warehouseId: n
 export async function warehouseReceipt(ctx: ServerContext, user: SessionUser, cargoId: number): Promise<string> {
   const lot: GoodsRow = ctx.data.cargo.visibleById(viewerOf(user), cargoId) ?? refuse(NO_CARGO);
   if (!lot.warehouseNumber) refuse('该货物尚未生成仓单');
+  if (lot.totalAmount <= 0) refuse('该货物已出库，不再出具仓单');
   const path = await receiptFor(ctx, { ...lot, ...ctx.data.warehouses.receiptFacts(lot.warehouseId) });
   recordDownload(ctx, user, 1, `cargo:${lot.id}`, `电子仓单 ${lot.warehouseNumber}（${lot.name}）`, path);
   return path;
