@@ -159,7 +159,7 @@ describe('door cameras', () => {
       tokens.set(phone, token);
       const answer = await signedInject<{ name: string; url: string }>(s.app, 'POST', 'app/warehouse/monitor/queryDoorMonitor', { warehouseId: id }, token);
       expect(answer.code).toBe(200);
-      expect(answer.data.url).toMatch(/^\/media\/live\/\d+\.m3u8$/);
+      expect(answer.data.url).toMatch(/^\/media\/live\/\d+\.m3u8\?expires=\d+&sig=[0-9a-f]{64}$/);
     }
   });
 });
