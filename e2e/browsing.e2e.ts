@@ -10,7 +10,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 test('pin a warehouse, open it, go to a nearby warehouse and manage that one', async ({ page }) => {
-  await login(page);
+  // 赵静 (pledgee) sees more than two pages of warehouses; a supervisor sees only his company's six.
+  await login(page, '13800000005');
   const home = onPage(page, 'pages/home/home');
   const cards = home.locator('.warehouse');
   await expect(cards.nth(2)).toBeVisible();

@@ -24,7 +24,7 @@ async function call<T>(request: APIRequestContext, token: string, method: 'GET' 
   const sent = method === 'GET' ? undefined : (body ?? {});
   const response = await request.fetch(`/api/${path}`, {
     method,
-    headers: { 'content-type': 'application/json;charset=UTF-8', 'Yw-Sign': sign(sent, KEY), token },
+    headers: { 'content-type': 'application/json;charset=UTF-8', 'Yw-Sign': sign(sent, KEY), 'Yw-Time': String(Math.floor(Date.now() / 1000)), token },
     ...(sent === undefined ? {} : { data: JSON.stringify(sent) }),
   });
   return response.json();

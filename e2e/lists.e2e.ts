@@ -10,7 +10,8 @@ test('each home panel keeps its own scroll position and loads only the pages scr
     const url = new URL(request.url());
     if (url.pathname.endsWith('/app/cargo/list')) cargoPages.push(url.searchParams.get('pageNum') ?? '');
   });
-  await login(page);
+  // 赵静 (pledgee) sees more than two pages of warehouses; a supervisor sees only his company's six.
+  await login(page, '13800000005');
   const home = onPage(page, 'pages/home/home');
   const cards = home.getByRole('region', { name: '监管仓' }).locator('.warehouse');
   await cards.nth(9).scrollIntoViewIfNeeded();

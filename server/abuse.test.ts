@@ -5,7 +5,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sign } from '../src/core/sign';
 import { MAX_JSON_DEPTH } from './json-body';
-import { loginAs, testServer, type TestServer } from './testing';
+import { callTime, loginAs, testServer, type TestServer } from './testing';
 
 let s: TestServer;
 let token: string;
@@ -52,7 +52,7 @@ const key = () => s.settings.globalAeskey;
 const signed = (method: 'GET' | 'POST', url: string, body?: unknown): RawRequest => ({
   method,
   url,
-  headers: { 'content-type': 'application/json;charset=UTF-8', 'yw-sign': sign(body, key()), token },
+  headers: { 'content-type': 'application/json;charset=UTF-8', 'yw-sign': sign(body, key()), 'yw-time': callTime(s.app), token },
   ...(method === 'POST' ? { payload: JSON.stringify(body ?? {}) } : {}),
 });
 const raw = (contentType: string, payload: string | Buffer, url = '/api/login/loginByPass'): RawRequest => ({

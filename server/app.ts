@@ -21,6 +21,11 @@ import type { ServerSettings } from './settings';
 
 export { API_PREFIX };
 
+/** Fastify's `trustProxy` for the setting: a hop count trusts that many proxies next to the server. */
+function trustedHops(setting: ServerSettings['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 function loggerOptions(settings: ServerSettings) {
   if (!settings.log) return false;
   const options = { level: 'info', serializers: { req: requestForLog } };
@@ -31,7 +36,9 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   const app = Fastify({
     logger: loggerOptions(settings),
     bodyLimit: 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedHops(settings.trustProxy),
+    // A client that sends its request slowly (a byte now and then) must not hold a socket for ever.
+    requestTimeout: settings.requestTimeoutMs,
     schemaErrorFormatter: (errors, part) => schemaRefusal(errors, part),
     frameworkErrors: (error, request, reply) => {
       const refusal = refusalOf(error);
@@ -39,8 +46,10 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
       return sendRefusal(request, reply, refusal?.answerCode ?? 400, refusal?.message ?? '请求格式错误');
     },
   });
+  // Node allows no longer for the headers than for the whole request.
+  app.server.headersTimeout = settings.requestTimeoutMs > 0 ? Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) : settings.headersTimeoutMs;
   mkdirSync(resolve(settings.fileRoot), { recursive: true });
-  const db = openDatabase(settings.database, settings.demoPassword);
+  const db = openDatabase(settings.database, settings.demoPassword, (settings.now ?? Date.now)());
   const ctx = createContext(db, settings);
   installSeedFiles(ctx.fileRoot);
   app.addHook('onClose', async () => db.close());

@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sign } from '../src/core/sign';
 import { readServerSettings } from './settings';
-import { loginAs, testServer, type TestServer } from './testing';
+import { callTime, loginAs, testServer, type TestServer } from './testing';
 
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, name: `监管仓 ${i}` })))};\n`;
 let s: TestServer;
@@ -41,7 +41,7 @@ describe('compression', () => {
       s.app.inject({
         method: 'GET',
         url: '/api/app/warehouse/list?pageNum=1&pageSize=10&name=',
-        headers: { 'yw-sign': sign(undefined, readServerSettings({}).globalAeskey), token, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        headers: { 'yw-sign': sign(undefined, readServerSettings({}).globalAeskey), 'yw-time': callTime(s.app), token, ...(encoding ? { 'accept-encoding': encoding } : {}) },
       });
     const [zipped, plain] = await Promise.all([call('gzip, deflate, br'), call()]);
     expect(plain.json()).toMatchObject({ code: 200 });

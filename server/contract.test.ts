@@ -98,6 +98,8 @@ const ARGS: { [K in keyof Apis]: Parameters<Apis[K]> } = {
   deleteErr: [15],
   exportRegulatoryReport: [{ type: 1, day: '2026-12-20', year: 2026 }],
   feedback: [{ content: '希望增加导出功能', enclosures: [] }],
+  // Last: it ends the session the others use.
+  logout: [],
 };
 
 const NOT_FOUND = { code: 404, msg: '接口不存在', data: null };
@@ -125,7 +127,7 @@ beforeAll(async () => {
     storage: new Storage({ get: (k) => memory.get(k) ?? null, set: (k, v) => void memory.set(k, v), remove: (k) => void memory.delete(k) }),
     token: () => token,
     ui: { toast: () => undefined, hideLoading: () => undefined },
-    clock: { now: () => Date.now() },
+    clock: { now: () => server.clock.now() },
   });
   apis = createApis(request);
   token = (await apis.userLogin(ARGS.userLogin[0])).data.token ?? '';
@@ -151,9 +153,10 @@ describe('catalogue contract', () => {
   it.each(operations.filter((name) => !NOT_SERVED_YET.has(name)))('%s reaches a route that accepts the call', async (name) => {
     const answer = await call(name);
     expect(answer).not.toEqual(NOT_FOUND);
-    // 400: the schema turns down what the app really sends; 401 / 403: the token or the signature of the
-    // app's own request client is not recognised.
-    expect([400, 401, 403]).not.toContain(Number(answer.code));
+    // 400: the schema turns down what the app really sends; 401 / the signature refusal: the token or the
+    // signature of the app's own request client is not recognised.
+    expect([400, 401]).not.toContain(Number(answer.code));
+    expect(answer.msg).not.toBe('签名校验失败');
   });
 
   it.each([...NOT_SERVED_YET])('%s is not served yet (once it is, remove it from NOT_SERVED_YET)', async (name) => {

@@ -12,7 +12,7 @@ import { TOO_MANY_CODES, TOO_MANY_CODES_FROM_ADDRESS, TOO_MANY_LOGINS } from './
 import { TOO_MANY_UPLOAD_BYTES, TOO_MANY_UPLOADS } from './domain/upload-quota';
 import type { Envelope } from './http';
 import { DEV_DEMO_PASSWORD, type ServerSettings } from './settings';
-import { PNG, pictureForm, testServer, type TestServer } from './testing';
+import { callTime, PNG, pictureForm, testServer, withClock, type TestServer } from './testing';
 
 const DEPOSITOR = '13800000004';
 const OTHER = '13800000007';
@@ -31,7 +31,7 @@ async function call(app: FastifyInstance, method: 'GET' | 'POST', path: string, 
     method,
     url: `/api/${path}`,
     remoteAddress: options.address ?? '127.0.0.1',
-    headers: { 'content-type': 'application/json', 'yw-sign': sign(sent, DEV_SIGNING_KEY), token: options.token ?? '' },
+    headers: { 'content-type': 'application/json', 'yw-sign': sign(sent, DEV_SIGNING_KEY), 'yw-time': callTime(app), token: options.token ?? '' },
     ...(sent === undefined ? {} : { payload: JSON.stringify(sent) }),
   });
   return response.json<Envelope>();
@@ -119,11 +119,11 @@ const cases: AbuseCase[] = [
     refusal: { code: 429, msg: TOO_MANY_LOGINS },
   },
   {
-    name: 'guesses spread over many accounts from one address',
+    name: 'a further guess after guesses spread over many accounts from one address',
     settings: { loginMaxFailuresPerAddress: 3 },
     run: async (s) => {
       for (const phone of ['13800000002', '13800000003', '13899999999']) await wrongLogins(s, phone, 1, '203.0.113.7');
-      return login(s, OTHER, DEV_DEMO_PASSWORD, '203.0.113.7');
+      return login(s, OTHER, 'not-the-password', '203.0.113.7');
     },
     refusal: { code: 429, msg: TOO_MANY_LOGINS },
   },
@@ -278,7 +278,7 @@ describe('uploads', () => {
       s.clock.advance(UNUSED_UPLOAD_MS - 60 * MINUTE);
       const [recent] = await uploads(s, token, 1);
       s.clock.advance(60 * MINUTE);
-      const restarted = await buildServer(s.settings);
+      const restarted = withClock(await buildServer(s.settings), s.clock);
       await restarted.close();
       const kept = (path: string) => existsSync(join(s.settings.fileRoot, path));
       expect([avatar, unused, recent].map(kept)).toEqual([true, false, true]);

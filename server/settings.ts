@@ -38,8 +38,29 @@ export interface ServerSettings {
   sessionMaxDays: number;
   /** Origins a browser may call the API from; empty means this server's own and the phone apps'. */
   corsOrigins: string[];
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
-  trustProxy: boolean;
+  /**
+   * Behind reverse proxies: how many hops (a number) or which proxy addresses (a list) to trust, as Fastify's
+   * `trustProxy` takes them; the client address is the first X-Forwarded-For entry not added by a trusted hop.
+   * False: the socket's peer is the client.
+   */
+  trustProxy: false | number | string[];
+  /** `Yw-Time` of a signed call must lie this close to the server's clock. */
+  callTimeWindowMinutes: number;
+  /** Wrong old passwords per user within the login window (password change). */
+  passwordCheckMaxFailures: number;
+  /** Phone checks per client address within an hour. */
+  checkPhoneMaxPerAddressPerHour: number;
+  /** Per user within an hour: supervision reports ordered, applications filed, feedback sent. */
+  reportMaxPerHour: number;
+  filingMaxPerHour: number;
+  feedbackMaxPerHour: number;
+  /** Longest time to receive a request's headers, and the whole request, in milliseconds. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Key that signs camera stream addresses; a random one per start when empty. */
+  mediaKey: string;
+  /** How long a camera stream address from the camera list stays valid. */
+  mediaLinkMinutes: number;
   log: boolean;
   /** Where log lines go instead of standard output; tests read them. */
   logStream?: { write: (line: string) => void };
@@ -67,11 +88,28 @@ const count = (value: string | undefined, fallback: number): number => {
   return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
 };
 
-const list = (value: string | undefined): string[] =>
-  (value ?? '')
+/**
+ * TRUST_PROXY: empty or 0 for none, a hop count ("1", "2"), or a comma list of proxy addresses or ranges.
+ * "true" (trust every hop) is not taken: it would let a client choose its own address.
+ */
+export function trustProxyOf(value: string | undefined): false | number | string[] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text.toLowerCase() === 'false') return false;
+  if (/^\d{1,2}$/.test(text)) return Number(text);
+  const entries = list(text);
+  if (entries.some((entry) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`TRUST_PROXY must be a hop count or a list of proxy addresses, not ${JSON.stringify(text)}`);
+  }
+  return entries;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
+}
+
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
@@ -98,7 +136,17 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env, overrid
     sessionIdleMinutes: count(env.SESSION_IDLE_MINUTES, 7 * 24 * 60),
     sessionMaxDays: count(env.SESSION_MAX_DAYS, 30),
     corsOrigins: list(env.CORS_ORIGINS),
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    callTimeWindowMinutes: count(env.CALL_TIME_WINDOW_MINUTES, 10),
+    passwordCheckMaxFailures: count(env.PASSWORD_CHECK_MAX_FAILURES, 5),
+    checkPhoneMaxPerAddressPerHour: count(env.CHECK_PHONE_MAX_PER_ADDRESS_PER_HOUR, 60),
+    reportMaxPerHour: count(env.REPORT_MAX_PER_HOUR, 30),
+    filingMaxPerHour: count(env.FILING_MAX_PER_HOUR, 60),
+    feedbackMaxPerHour: count(env.FEEDBACK_MAX_PER_HOUR, 20),
+    headersTimeoutMs: count(env.HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 60_000),
+    mediaKey: env.MEDIA_KEY || '',
+    mediaLinkMinutes: count(env.MEDIA_LINK_MINUTES, 120),
     log: env.SERVER_LOG !== '0',
     ...overrides,
   };

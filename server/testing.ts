@@ -43,6 +43,17 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+const clocks = new WeakMap<FastifyInstance, FakeClock>();
+
+/** Calls to `app` (another server on a test server's database) carry the times of `clock`. */
+export function withClock(app: FastifyInstance, clock: FakeClock): FastifyInstance {
+  clocks.set(app, clock);
+  return app;
+}
+
+/** `Yw-Time` as the app sends it, by the test server's clock when the app is one. */
+export const callTime = (app: FastifyInstance): string => String(Math.floor((clocks.get(app)?.now() ?? Date.now()) / 1000));
+
 /** A fresh seeded server; the environment of the test run is ignored. */
 export async function testServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const clock = fakeClock();
@@ -62,6 +73,7 @@ export async function testServer(overrides: Partial<ServerSettings> = {}): Promi
     },
   );
   const app = await buildServer(settings);
+  clocks.set(app, clock);
   const db = new Database(settings.database);
   db.pragma('foreign_keys = ON');
   return {
@@ -97,7 +109,7 @@ export async function signedInject<T = unknown>(
   const response = await app.inject({
     method,
     url: apiPath(path),
-    headers: { 'content-type': 'application/json;charset=UTF-8', 'yw-sign': sign(sent, key), token },
+    headers: { 'content-type': 'application/json;charset=UTF-8', 'yw-sign': sign(sent, key), 'yw-time': callTime(app), token },
     ...(sent === undefined ? {} : { payload: JSON.stringify(sent) }),
   });
   return response.json<Envelope<T>>();
@@ -141,4 +153,47 @@ export function callersByPhone<W extends PropertyKey>(server: () => TestServer, 
   const call = async <T = unknown>(who: W, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) =>
     signedInject<T>(server().app, method, path, body, await as(who));
   return { as, call, forget: () => tokens.clear() };
+}
+
+export interface SocketClient {
+  /** A signed call over HTTP, as the app makes it; `address` goes out as X-Forwarded-For. */
+  call: <T = unknown>(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>, token?: string, address?: string) => Promise<Envelope<T>>;
+  /** Signs in with the demo password (or the one given); answers the envelope. */
+  login: (phone: string, password?: string, address?: string) => Promise<Envelope<{ token: string }>>;
+  /** The token of a demo account, signed in on first use. */
+  as: (phone: string) => Promise<string>;
+}
+
+/** The test server listening on a loopback port, called through fetch. */
+export async function overSocket(server: TestServer): Promise<SocketClient> {
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as { port: number };
+  const base = `http://127.0.0.1:${port}`;
+  const call = async <T = unknown>(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>, token = '', address?: string) => {
+    const sent = method === 'GET' ? undefined : (body ?? {});
+    const response = await fetch(`${base}${apiPath(path)}`, {
+      method,
+      headers: {
+        'content-type': 'application/json;charset=UTF-8',
+        'yw-sign': sign(sent, server.settings.globalAeskey),
+        'yw-time': callTime(server.app),
+        token,
+        ...(address ? { 'x-forwarded-for': address } : {}),
+      },
+      ...(sent === undefined ? {} : { body: JSON.stringify(sent) }),
+    });
+    return (await response.json()) as Envelope<T>;
+  };
+  const login = (phone: string, password = DEV_DEMO_PASSWORD, address?: string) =>
+    call<{ token: string }>('POST', 'login/loginByPass', { phone, password }, '', address);
+  const tokens = new Map<string, string>();
+  const as = async (phone: string) => {
+    const known = tokens.get(phone);
+    if (known) return known;
+    const answer = await login(phone);
+    if (answer.code !== 200) throw new Error(`login of ${phone} refused: ${answer.msg}`);
+    tokens.set(phone, answer.data.token);
+    return answer.data.token;
+  };
+  return { call, login, as };
 }

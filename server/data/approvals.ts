@@ -110,6 +110,8 @@ export interface DeliverLot {
   insuranceUserName: string;
   warehouseNumber: string;
   createdTime: string;
+  /** The company of the lot's depositor. */
+  depositorDeptId: number;
 }
 
 const IN_FORCE = 'SELECT MIN(q.sort) FROM apply_progress q WHERE q.apply_id = a.id AND q.state <> 1';
@@ -221,7 +223,7 @@ export function approvalData(db: Db) {
             c.cargo_value AS cargoValue, c.warehouse_id AS warehouseId, c.district_id AS districtId, d.name AS districtName,
             su.nick_name AS storageUserName, COALESCE(pu.nick_name, '') AS pledgeeUserName,
             COALESCE(iu.nick_name, '') AS insuranceUserName, COALESCE(c.warehouse_number, '') AS warehouseNumber,
-            c.created_time AS createdTime
+            c.created_time AS createdTime, su.dept_id AS depositorDeptId
        FROM cargo c JOIN district d ON d.id = c.district_id JOIN user su ON su.id = c.storage_user_id
        LEFT JOIN user pu ON pu.id = c.pledgee_user_id LEFT JOIN user iu ON iu.id = c.insurance_user_id
       WHERE c.id = @id AND c.total_amount > 0 AND ${CARGO_VISIBLE}`,

@@ -2,7 +2,7 @@
 // inbound ones, and the records of goods moved in and out of a warehouse.
 import type { Db } from '../db/index';
 import { likePattern } from './text';
-import { CARGO_VISIBLE, type Viewer } from './visibility';
+import { CARGO_VISIBLE, OWN_WAREHOUSES, type Viewer } from './visibility';
 
 export type MovementKind = 'store' | 'deliver';
 
@@ -37,8 +37,8 @@ const LOTS_OF = {
   deliver: 'SELECT dc.cargo_id FROM deliver_apply_cargo dc WHERE dc.apply_id = a.id',
 } as const;
 
-/** Staff of supervising companies, the applicant, and whoever may see one of its lots. */
-const RECORD_VISIBLE = (kind: MovementKind) => `(@role IN ('supervisor', 'approver') OR a.apply_user_id = @userId
+/** Staff of the warehouse's company, the applicant, and whoever may see one of its lots. */
+const RECORD_VISIBLE = (kind: MovementKind) => `(a.warehouse_id IN ${OWN_WAREHOUSES} OR a.apply_user_id = @userId
   OR EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF[kind]}) AND ${CARGO_VISIBLE}))`;
 
 const RECORD_MATCH = (kind: MovementKind) =>
@@ -68,6 +68,11 @@ export function goodsData(db: Db) {
     ),
     setReceipt: db.prepare('UPDATE cargo SET warehouse_number = ? WHERE id = ?'),
     linkLot: db.prepare('UPDATE store_apply SET cargo_id = ? WHERE apply_id = ? AND cargo_id IS NULL'),
+    parties: db.prepare(
+      `SELECT DISTINCT u.id AS userId FROM deliver_apply_cargo dc JOIN cargo c ON c.id = dc.cargo_id
+         JOIN user u ON u.id IN (c.storage_user_id, c.pledgee_user_id, c.insurance_user_id)
+        WHERE dc.apply_id = ? ORDER BY u.id`,
+    ),
     lotsVisible: {
       store: db.prepare(`SELECT 1 FROM apply a WHERE a.id = @applyId AND EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF.store}) AND ${CARGO_VISIBLE})`),
       deliver: db.prepare(`SELECT 1 FROM apply a WHERE a.id = @applyId AND EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF.deliver}) AND ${CARGO_VISIBLE})`),
@@ -101,6 +106,8 @@ export function goodsData(db: Db) {
     setReceiptNumber: (cargoId: number, number: string) => void st.setReceipt.run(number, cargoId),
     /** False when the application had made its lot already. */
     linkStoreLot: (applyId: number, cargoId: number) => st.linkLot.run(cargoId, applyId).changes === 1,
+    /** The depositors, pledgees and insurers of the lots an outbound application names. */
+    lotParties: (applyId: number) => (st.parties.all(applyId) as Array<{ userId: number }>).map((r) => r.userId),
     /** Whether the viewer may see one of the lots the application concerns. */
     lotsVisible: (viewer: Viewer, kind: MovementKind, applyId: number) => st.lotsVisible[kind].get({ ...viewer, applyId }) !== undefined,
 

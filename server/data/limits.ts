@@ -1,5 +1,6 @@
-// Attempt counters: password logins per account and client address, text-message codes per client
-// address and in all. An attempt counts while its time is after the window's start.
+// Attempt counters: wrong passwords per account and client address, text-message codes per client
+// address and in all, and counted events of other costly calls by kind and subject. An attempt counts
+// while its time is after the window's start.
 import type { Db } from '../db/index';
 
 export function limitData(db: Db) {
@@ -11,6 +12,10 @@ export function limitData(db: Db) {
   const loginsOfAddress = db.prepare('SELECT COUNT(*) AS n FROM login_attempt WHERE client_address = ? AND at > ?');
   const codesOfAddress = db.prepare('SELECT COUNT(*) AS n FROM sms_code WHERE client_address = ? AND created_at > ?');
   const codesSince = db.prepare('SELECT COUNT(*) AS n FROM sms_code WHERE created_at > ?');
+  const addEvent = db.prepare('INSERT INTO rate_event (kind, subject, at) VALUES (?, ?, ?)');
+  const eventsOf = db.prepare('SELECT COUNT(*) AS n FROM rate_event WHERE kind = ? AND subject = ? AND at > ?');
+  const dropEventsOf = db.prepare('DELETE FROM rate_event WHERE kind = ? AND subject = ?');
+  const dropEventsUntil = db.prepare('DELETE FROM rate_event WHERE at <= ?');
   const n = (row: unknown) => (row as { n: number }).n;
 
   return {
@@ -22,5 +27,10 @@ export function limitData(db: Db) {
     loginAttemptsOfAddress: (address: string, since: number) => n(loginsOfAddress.get(address, since)),
     codesOfAddress: (address: string, since: number) => n(codesOfAddress.get(address, since)),
     codesSince: (since: number) => n(codesSince.get(since)),
+    addEvent: (kind: string, subject: string, at: number) => void addEvent.run(kind, subject, at),
+    eventsOf: (kind: string, subject: string, since: number) => n(eventsOf.get(kind, subject, since)),
+    dropEventsOf: (kind: string, subject: string) => void dropEventsOf.run(kind, subject),
+    /** Answers how many were dropped. */
+    dropEventsUntil: (at: number) => dropEventsUntil.run(at).changes,
   };
 }

@@ -1,6 +1,6 @@
 // What a supervision report reads: the warehouses and lots a viewer may see, and what happened in a period.
 import type { Db } from '../db/index';
-import { CARGO_VISIBLE, WAREHOUSE_VISIBLE, type Viewer } from './visibility';
+import { CARGO_VISIBLE, IN_DEPT, OWN_WAREHOUSES, WAREHOUSE_VISIBLE, type Viewer } from './visibility';
 
 export interface ReportWarehouse {
   id: number;
@@ -62,13 +62,11 @@ export interface PeriodBounds {
   toText: string;
 }
 
-const IN_DEPT = '(SELECT id FROM user WHERE dept_id = @deptId)';
-
 /**
- * Applications of the aliased `a` the viewer may read about: staff of supervising companies all of them;
+ * Applications of the aliased `a` the viewer may read about: staff of the warehouse's company all of them;
  * others those filed from their company, inbound goods pledged to or insured with it, outbound lots they see.
  */
-const APPLY_VISIBLE = `(@role IN ('supervisor', 'approver')
+const APPLY_VISIBLE = `(a.warehouse_id IN ${OWN_WAREHOUSES}
   OR a.apply_user_id IN ${IN_DEPT}
   OR (a.kind = 'store' AND EXISTS (SELECT 1 FROM store_apply s WHERE s.apply_id = a.id
         AND ((@role = 'pledgee' AND s.pledgee_user_id IN ${IN_DEPT}) OR (@role = 'insurer' AND s.insurance_user_id IN ${IN_DEPT}))))
@@ -144,11 +142,12 @@ export function reportData(db: Db) {
         AND ${APPLY_VISIBLE}
       ORDER BY p.handle_time, p.id`,
   );
-  // A door is a fact of the warehouse: whoever may see the warehouse sees when it was opened.
+  // Openings of a door, with their reasons, are the business of the warehouse's company and the opener's.
   const doorEvents = db.prepare(
     `SELECT e.apply_id AS applyId, u.nick_name AS opener, COALESCE(o.apply_reason, '') AS reason, e.opened_at AS openedAt
        FROM door_event e JOIN user u ON u.id = e.user_id LEFT JOIN open_door_apply o ON o.apply_id = e.apply_id
       WHERE e.warehouse_id = @warehouseId AND e.opened_at >= @fromMs AND e.opened_at < @toMs
+        AND (e.warehouse_id IN ${OWN_WAREHOUSES} OR e.user_id IN ${IN_DEPT})
       ORDER BY e.opened_at, e.id`,
   );
 
@@ -172,7 +171,7 @@ export function reportData(db: Db) {
       takenOutAfter.all({ ...viewer, warehouseId, afterMs }) as Array<{ cargoId: number; amount: number }>,
     approvals: (viewer: Viewer, warehouseId: number, period: PeriodBounds) =>
       approvals.all({ ...viewer, warehouseId, fromMs: period.fromMs, toMs: period.toMs }) as ReportApproval[],
-    doorEvents: (warehouseId: number, period: PeriodBounds) =>
-      doorEvents.all({ warehouseId, fromMs: period.fromMs, toMs: period.toMs }) as ReportDoorEvent[],
+    doorEvents: (viewer: Viewer, warehouseId: number, period: PeriodBounds) =>
+      doorEvents.all({ ...viewer, warehouseId, fromMs: period.fromMs, toMs: period.toMs }) as ReportDoorEvent[],
   };
 }

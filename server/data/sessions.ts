@@ -1,5 +1,5 @@
-// Sign-in sessions: a random token per login, resolved to its user on every call, with when it was made
-// and last used.
+// Sign-in sessions by the digest of their token (the `token` column), resolved to the user on every call,
+// with when they were made and last used.
 import type { Db } from '../db/index';
 import type { SessionUser } from '../domain/types';
 

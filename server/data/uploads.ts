@@ -14,6 +14,7 @@ export function uploadData(db: Db) {
   const madeUntil = db.prepare('SELECT path FROM upload WHERE created_at <= ?');
   const known = db.prepare('SELECT 1 FROM upload WHERE path = ?');
   const drop = db.prepare('DELETE FROM upload WHERE path = ?');
+  const owner = db.prepare('SELECT user_id AS userId FROM upload WHERE path = ?');
   const references = UPLOAD_REFERENCES.map((sql) => db.prepare(sql));
 
   return {
@@ -23,6 +24,8 @@ export function uploadData(db: Db) {
     pathsMadeUntil: (at: number) => (madeUntil.all(at) as Array<{ path: string }>).map((r) => r.path),
     isKnown: (path: string) => known.get(path) !== undefined,
     drop: (path: string) => void drop.run(path),
+    /** Who uploaded the file; undefined for a path the ledger does not know. */
+    ownerOf: (path: string) => (owner.get(path) as { userId: number } | undefined)?.userId,
     referencedPaths: () => new Set(references.flatMap((statement) => (statement.all() as Array<{ path: string }>).map((r) => r.path))),
   };
 }

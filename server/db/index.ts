@@ -7,7 +7,8 @@ import { seed } from './seed';
 
 export type Db = Database.Database;
 
-export function openDatabase(file: string, demoPassword: string): Db {
+/** `now`: the clock the demo data is laid out by (the demo door is open on its day). */
+export function openDatabase(file: string, demoPassword: string, now: number = Date.now()): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -15,6 +16,6 @@ export function openDatabase(file: string, demoPassword: string): Db {
   db.pragma('foreign_keys = ON');
   migrate(db);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seed(db, demoPassword))();
+  if (seeded.n === 0) db.transaction(() => seed(db, demoPassword, now))();
   return db;
 }

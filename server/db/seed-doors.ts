@@ -1,6 +1,6 @@
 // A door that opens in a demo: 王建国 (13800000001) holds an approved door-open application for
-// 港联滨江监管仓 whose window is the whole of the day the database is seeded, filed the evening before
-// and approved through the engine by the warehouse company's approvers. The waiting door applications
+// 岚衡余杭仁和监管仓, a warehouse of his own company, whose window is the whole of the day the database is
+// seeded, filed the evening before and approved through the engine by the company's approvers. The waiting door applications
 // of the approvers' hubs come from seed-applications.
 import type { ServerContext } from '../context';
 import { createData, transactionOf } from '../data/index';
@@ -12,9 +12,9 @@ import type { Db } from './index';
 
 export const DOOR_FACTS = {
   holderId: 1,
-  warehouseId: 7,
-  /** 沈立群, then 钱文博: the approvers of the warehouse's company. */
-  approverIds: [101, 102],
+  warehouseId: 2,
+  /** 李敏, then 陈立: the approvers of the warehouse's company. */
+  approverIds: [2, 3],
 } as const;
 
 const HOUR = 3_600_000;

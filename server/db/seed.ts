@@ -45,9 +45,10 @@ function seedMessages(db: Db): void {
   }
 }
 
-const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses, seedRfidTags, seedApplications, (db) => seedDoors(db)];
+const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses, seedRfidTags, seedApplications];
 
-export function seed(db: Db, demoPassword: string): void {
+export function seed(db: Db, demoPassword: string, now: number = Date.now()): void {
   seedPeople(db, demoPassword);
   for (const step of areaSeeds) step(db);
+  seedDoors(db, now);
 }

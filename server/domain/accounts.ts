@@ -5,9 +5,19 @@ import type { Colleague } from '../data/users';
 import { hashPassword, verifyPassword } from '../passwords';
 import { isStoredUpload } from '../uploads';
 import { dealsWith } from './company';
-import { beginLogin, loginSucceeded } from './limits';
+import {
+  beginLogin,
+  checkPasswordChecks,
+  LIMITED,
+  loginFailed,
+  loginSucceeded,
+  oneAtATime,
+  passwordCheckFailed,
+  passwordCheckPassed,
+  TOO_MANY_LOGINS,
+  } from './limits';
 import { endOtherSessions, startSession } from './sessions';
-import { consumeProof } from './sms';
+import { consumeProof, hasProof } from './sms';
 import { refuse, type Paging, type SessionUser } from './types';
 
 export const MAX_PASSWORD = 64;
@@ -34,33 +44,49 @@ export function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-/** Signs in from the client address given; wrong passwords count against the limits. */
-export async function signIn(ctx: ServerContext, typedPhone: string, password: string, address: string): Promise<LoginData> {
-  const { data } = ctx;
+/**
+ * Signs in from the client address given. Only wrong passwords count against the limits: an account that
+ * has used up its own is refused before any check; once an address has used up its own, only a right password
+ * of a real account gets in from it (so one office's typos do not lock out its colleagues, and guesses at
+ * unknown phones cost no hash). Checks of one account run one after another.
+ */
+export function signIn(ctx: ServerContext, typedPhone: string, password: string, address: string): Promise<LoginData> {
   const phone = typedPhone.trim();
   if (!phone || !password) refuse('请输入账号和密码');
-  const attempt = beginLogin(ctx, phone, address);
-  const user = data.users.credentials(phone);
-  if (!user) {
-    const applied = data.registrations.pendingByPhone(phone);
-    if (applied && (await verifyPassword(password, applied.passwordHash))) {
-      loginSucceeded(ctx, phone, attempt);
-      refuse('您的注册申请正在审核，请耐心等待');
+  return oneAtATime(`login:${phone}`, async () => {
+    const { data } = ctx;
+    const { addressSpent } = beginLogin(ctx, phone, address);
+    const wrong = (): never => {
+      loginFailed(ctx, phone, address);
+      return addressSpent ? refuse(TOO_MANY_LOGINS, LIMITED) : refuse('账号或密码错误');
+    };
+    const user = data.users.credentials(phone);
+    if (!user) {
+      const applied = data.registrations.pendingByPhone(phone);
+      if (addressSpent && !applied) refuse(TOO_MANY_LOGINS, LIMITED);
+      if (applied && (await verifyPassword(password, applied.passwordHash))) {
+        loginSucceeded(ctx, phone);
+        refuse('您的注册申请正在审核，请耐心等待');
+      }
+      if (!applied) await verifyPassword(password, await decoy());
+      return wrong();
     }
-    await verifyPassword(password, await decoy());
-    refuse('账号或密码错误');
-  }
-  if (!(await verifyPassword(password, user.passwordHash))) refuse('账号或密码错误');
-  loginSucceeded(ctx, phone, attempt);
-  return { nickName: user.nickName, token: startSession(ctx, user.id), userId: user.id, avatar: user.avatar };
+    if (!(await verifyPassword(password, user.passwordHash))) return wrong();
+    loginSucceeded(ctx, phone);
+    return { nickName: user.nickName, token: startSession(ctx, user.id), userId: user.id, avatar: user.avatar };
+  });
 }
 
 export function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): void {
-  if (!isStoredUpload(ctx, avatar)) refuse('头像图片无效，请重新上传');
+  // Only a picture the user uploaded: another's upload path must not become this user's face.
+  if (!isStoredUpload(ctx, avatar) || ctx.data.uploads.ownerOf(avatar) !== user.id) refuse('头像图片无效，请重新上传');
   ctx.data.users.setAvatar(user.id, avatar);
 }
 
-/** Changes the password; every other session of the user ends, the one given by `token` stays. */
+/**
+ * Changes the password; every other session of the user ends, the one given by `token` stays. Wrong old
+ * passwords are limited per user like logins per account: a stolen token must not be a way to guess.
+ */
 export async function changePassword(
   ctx: ServerContext,
   user: SessionUser,
@@ -69,8 +95,15 @@ export async function changePassword(
   newPassword: string,
 ): Promise<void> {
   const { data } = ctx;
-  if (!(await verifyPassword(oldPassword, data.users.passwordHash(user.id) ?? ''))) refuse('原密码错误');
   const problem = passwordProblem(newPassword);
+  await oneAtATime(`password:${user.id}`, async () => {
+    checkPasswordChecks(ctx, user.id);
+    if (!(await verifyPassword(oldPassword, data.users.passwordHash(user.id) ?? ''))) {
+      passwordCheckFailed(ctx, user.id);
+      refuse('原密码错误');
+    }
+    passwordCheckPassed(ctx, user.id);
+  });
   if (problem) refuse(problem);
   const hash = await hashPassword(newPassword);
   ctx.transaction(() => {
@@ -79,16 +112,22 @@ export async function changePassword(
   });
 }
 
-/** A new password for the owner of a phone that passed a code check; signs the user out everywhere. */
+export const NO_PROOF = '请先获取并验证短信验证码';
+
+/**
+ * A new password for the owner of a phone that passed a code check; signs the user out everywhere. The phone
+ * and its proof are looked at before the password is hashed, and an unknown phone is answered like one
+ * without a proof.
+ */
 export async function resetPassword(ctx: ServerContext, phone: string, newPassword: string): Promise<void> {
   if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
   const problem = passwordProblem(newPassword);
   if (problem) refuse(problem);
+  if (ctx.data.users.idByPhone(phone) === undefined || !hasProof(ctx, phone)) refuse(NO_PROOF);
   const hash = await hashPassword(newPassword);
   ctx.transaction(() => {
     const userId = ctx.data.users.idByPhone(phone);
-    if (userId === undefined) refuse('账号未注册');
-    if (!consumeProof(ctx, phone)) refuse('请先获取并验证短信验证码');
+    if (userId === undefined || !consumeProof(ctx, phone)) refuse(NO_PROOF);
     ctx.data.users.setPasswordHash(userId, hash);
     // Whoever knew the old password is signed out everywhere.
     ctx.data.sessions.endAllOf(userId);

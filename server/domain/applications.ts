@@ -5,12 +5,36 @@ import type { ApplyHead, ApplyKind, DeliverLot, HandlingRow, ListRow, ListTab, W
 import { APPROVAL_KEYS } from '../../src/core/approval-steps';
 import { viewerOf } from '../data/visibility';
 import { decisionFor, openChain, type ChainStep } from './chain';
+import { NO_WAREHOUSE } from './warehouses';
 import { checkDoorWindow } from './doors';
+import { takeQuota } from './limits';
 import { messageTime } from './messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
 /** Roles whose people may approve for the company they belong to (the colleague list offers only them). */
 export const APPROVER_ROLES: readonly string[] = ['supervisor', 'approver'];
+
+/** Who may file each kind: goods move on their depositor's word; a door opens for those who work there. */
+export const FILER_ROLES: Record<ApplyKind, readonly string[]> = {
+  store: ['depositor'],
+  deliver: ['depositor'],
+  openDoor: ['depositor', 'supervisor', 'approver'],
+};
+
+export const NOT_A_FILER: Record<ApplyKind, string> = {
+  store: '只有存货人可以提交入库申请',
+  deliver: '只有存货人可以提交出库申请',
+  openDoor: '您无权提交开门申请',
+};
+
+/** Refused unless the user's role may file this kind. */
+function checkFiler(user: SessionUser, kind: ApplyKind): void {
+  if (!FILER_ROLES[kind].includes(user.role)) refuse(NOT_A_FILER[kind], 403);
+}
+
+/** Staff of the company that runs the warehouse. */
+export const worksFor = (user: SessionUser, warehouse: { deptId: number }): boolean =>
+  APPROVER_ROLES.includes(user.role) && user.deptId === warehouse.deptId;
 
 /** A step as the form sends it, its approvers reduced to user ids. */
 export interface StepInput {
@@ -60,35 +84,43 @@ function checkChain(ctx: ServerContext, warehouse: WarehouseRow, applicant: Sess
   return kept.map((s) => ({ handleUserIds: s.handleUserIds }));
 }
 
-/** The warehouse, when the district is one of its own with room. */
-function checkPlace(ctx: ServerContext, warehouseId: number, districtId: number): WarehouseRow {
-  const warehouse = ctx.data.approvals.warehouse(warehouseId) ?? refuse('仓库不存在');
+/** The warehouse, when the user may see it and the district is one of its own with room. */
+function checkPlace(ctx: ServerContext, user: SessionUser, warehouseId: number, districtId: number): WarehouseRow {
+  const warehouse = ctx.data.approvals.warehouse(warehouseId);
+  if (!warehouse || !ctx.data.warehouses.visibleById(viewerOf(user), warehouse.id)) refuse(NO_WAREHOUSE);
   const district = ctx.data.approvals.district(districtId);
   if (!district || district.warehouseId !== warehouse.id) refuse('请选择该仓库的区位');
   if (district.storageState === 1) refuse('该仓库已满仓');
   return warehouse;
 }
 
-const positive = (text: string) => /^\d+(\.\d+)?$/.test(text.trim()) && Number(text) > 0;
+/** The largest amount, value or area an application may name. */
+export const MAX_QUANTITY = 1e12;
+/** Positive, at most MAX_QUANTITY, with at most two decimals. */
+const quantity = (text: string) => /^\d{1,13}(\.\d{1,2})?$/.test(text.trim()) && Number(text) > 0 && Number(text) <= MAX_QUANTITY;
+const QUANTITY_RULE = '须为大于0且不超过1万亿的数字，最多两位小数';
 
 /** Files an inbound application: one goods row for one district, waiting at step 1. Answers its id. */
 export function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling, at = ctx.now()): number {
   const { approvals } = ctx.data;
+  checkFiler(user, 'store');
   return ctx.transaction(() => {
-    const warehouse = checkPlace(ctx, f.warehouseId, f.districtId);
+    const warehouse = checkPlace(ctx, user, f.warehouseId, f.districtId);
     if (warehouse.storageState === 1) refuse('该仓库已无空间');
     const c = f.cargo;
     if (!c.name.trim()) refuse('请输入货物名称');
     if (!c.model.trim()) refuse('请输入货物型号');
     if (!c.unit.trim()) refuse('请输入承重单位');
-    if (!positive(c.totalAmount)) refuse('货物数量须为大于0的数字');
-    if (!positive(c.cargoValue)) refuse('货物价值须为大于0的数字');
-    if (!positive(c.occupationArea)) refuse('所需面积须为大于0的数字');
+    if (!quantity(c.totalAmount)) refuse(`货物数量${QUANTITY_RULE}`);
+    if (!quantity(c.cargoValue)) refuse(`货物价值${QUANTITY_RULE}`);
+    if (!quantity(c.occupationArea)) refuse(`所需面积${QUANTITY_RULE}`);
     if (!approvals.person(f.insuranceUserId)) refuse('保险人不存在，请重新选择');
     if (f.pledgeeUserId !== null && !approvals.person(f.pledgeeUserId)) refuse('质权人不存在，请重新选择');
     if (!approvals.person(f.checkUserId)) refuse('验收人不存在，请重新选择');
     const chain = checkChain(ctx, warehouse, user, f.steps);
 
+    // Inside the filing's transaction: only applications that are filed count.
+    takeQuota(ctx, 'filing', user.id);
     const applyId = approvals.insertApply({ kind: 'store', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
     approvals.insertStore({
       applyId,
@@ -137,20 +169,27 @@ function lotIds(cargoRow: string): number[] {
   return ids;
 }
 
-/** Files an outbound application for whole lots of one warehouse that the applicant may see. Answers its id. */
+/**
+ * Files an outbound application for whole lots of one warehouse, all deposited by the applicant's company
+ * (so one depositor per application). Answers its id.
+ */
 export function fileDeliver(ctx: ServerContext, user: SessionUser, f: DeliverFiling, at = ctx.now()): number {
   const { approvals } = ctx.data;
+  checkFiler(user, 'deliver');
   return ctx.transaction(() => {
-    const warehouse = approvals.warehouse(f.warehouseId) ?? refuse('仓库不存在');
+    const warehouse = approvals.warehouse(f.warehouseId);
+    if (!warehouse || !ctx.data.warehouses.visibleById(viewerOf(user), warehouse.id)) refuse(NO_WAREHOUSE);
     const lots = lotIds(f.cargoRow).map((id) => {
       const lot = approvals.visibleLot(viewerOf(user), id);
       if (!lot || lot.warehouseId !== warehouse.id) refuse('货物不存在或不在该仓库');
+      if (lot.depositorDeptId !== user.deptId) refuse(`${lot.name}不是贵公司存放的货物，无法申请出库`, 403);
       // Whole lots leave stock: a lot partly held, or named by another pending application, cannot.
       if (lot.frozenAmount > 0 || approvals.lotPending(lot.id)) refuse(`${lot.name}已有出库申请在审批中`);
       return lot;
     });
     const chain = checkChain(ctx, warehouse, user, f.steps);
 
+    takeQuota(ctx, 'filing', user.id);
     const applyId = approvals.insertApply({ kind: 'deliver', applyUserId: user.id, warehouseId: warehouse.id, districtId: null, createdAt: at });
     approvals.insertDeliver(applyId, JSON.stringify(lots.map(deliverRow)), lots.map((l) => ({ id: l.id, amount: l.totalAmount })));
     openChain(ctx, applyId, chain, at);
@@ -161,11 +200,13 @@ export function fileDeliver(ctx: ServerContext, user: SessionUser, f: DeliverFil
 /** Files a door opening for one district within a window that starts now or later. Answers its id. */
 export function fileOpenDoor(ctx: ServerContext, user: SessionUser, f: OpenDoorFiling, at = ctx.now()): number {
   const { approvals } = ctx.data;
+  checkFiler(user, 'openDoor');
   return ctx.transaction(() => {
-    const warehouse = checkPlace(ctx, f.warehouseId, f.districtId);
+    const warehouse = checkPlace(ctx, user, f.warehouseId, f.districtId);
     checkDoorWindow(f, at);
     const chain = checkChain(ctx, warehouse, user, f.steps);
 
+    takeQuota(ctx, 'filing', user.id);
     const applyId = approvals.insertApply({ kind: 'openDoor', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
     approvals.insertOpenDoor({ applyId, applyReason: f.applyReason, openDoorStartTime: f.openDoorStartTime, openDoorEndTime: f.openDoorEndTime });
     openChain(ctx, applyId, chain, at);
@@ -190,11 +231,12 @@ export function pendingCounts(ctx: ServerContext, userId: number) {
 }
 
 /**
- * Staff of supervising companies see every application, as they see every lot; others only their own part,
- * or goods movements of lots they may see (the warehouse records list those).
+ * Staff of the warehouse's company see its every application, as they see every lot in it; others only their
+ * own part, or goods movements of lots they may see (the warehouse records list those).
  */
 function mayView(ctx: ServerContext, user: SessionUser, head: ApplyHead, parties: Array<number | null>): boolean {
-  if (APPROVER_ROLES.includes(user.role)) return true;
+  const warehouse = ctx.data.approvals.warehouse(head.warehouseId);
+  if (warehouse && worksFor(user, warehouse)) return true;
   if (head.applyUserId === user.id || parties.includes(user.id)) return true;
   if (head.kind !== 'openDoor' && ctx.data.goods.lotsVisible(viewerOf(user), head.kind, head.id)) return true;
   return ctx.data.approvals.handlers(head.id).includes(user.id);

@@ -2,6 +2,7 @@
 import type { ServerContext } from '../context';
 import type { FeedbackRow } from '../data/feedback';
 import { isStoredUpload } from '../uploads';
+import { takeQuota } from './limits';
 import { refuse, type SessionUser } from './types';
 
 export const MAX_ENCLOSURES = 9;
@@ -15,7 +16,10 @@ export function addFeedback(ctx: ServerContext, user: SessionUser, content: stri
   if (content === '') refuse('请输入备注信息');
   if (enclosures.length > MAX_ENCLOSURES) refuse(`最多上传${MAX_ENCLOSURES}张图片`);
   if (!enclosures.every((path) => isStoredUpload(ctx, path))) refuse('图片不存在，请重新上传');
-  return ctx.transaction(() => ctx.data.feedback.add(user.id, content, enclosures, ctx.now()));
+  return ctx.transaction(() => {
+    takeQuota(ctx, 'feedback', user.id);
+    return ctx.data.feedback.add(user.id, content, enclosures, ctx.now());
+  });
 }
 
 /** The newest opinions with their pictures, for the operator's command line. */

@@ -9,21 +9,41 @@ import type { ApplyHead } from '../data/approvals';
 import type { MovementKind } from '../data/goods';
 import { viewerOf } from '../data/visibility';
 import type { KindEffects } from './chain';
-import { messageTime } from './messages';
+import { messageTime, sendMessage } from './messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
 export const LOT_TAKEN = '货物已有出库申请在审批中';
 export const LOT_GONE = '货物已不在库，无法出库';
 
+/**
+ * Goods leave stock on their depositor's word, but those who hold a stake in them hear of it: the depositor,
+ * pledgee and insurer of every lot named, when the application is filed and when it ends.
+ */
+function tellParties(ctx: ServerContext, application: ApplyHead, title: string, outcome: string, at: number): void {
+  const content = `${application.applyUserName}在${application.warehouseName}提交的出库申请${outcome}，涉及您存放、质押或承保的货物。`;
+  for (const userId of ctx.data.goods.lotParties(application.id)) {
+    if (userId !== application.applyUserId) sendMessage(ctx, userId, title, content, at);
+  }
+}
+
+const endedAt = (ctx: ServerContext, application: ApplyHead) => ctx.data.approvals.apply(application.id)?.updatedAt ?? ctx.now();
+
 function holdLots(ctx: ServerContext, application: ApplyHead): void {
   const { goods } = ctx.data;
   // The filing checked each lot; this guards the moment between that check and the hold.
   if (goods.holdLots(application.id) !== goods.lotCount(application.id)) refuse(LOT_TAKEN);
+  tellParties(ctx, application, '货物出库申请', '已提交，正在审批', application.createdAt);
 }
 
 function takeOutLots(ctx: ServerContext, application: ApplyHead): void {
   const { goods } = ctx.data;
   if (goods.takeOutLots(application.id) !== goods.lotCount(application.id)) refuse(LOT_GONE);
+  tellParties(ctx, application, '货物出库申请已通过', '已审批通过，货物已出库', endedAt(ctx, application));
+}
+
+function releaseLots(ctx: ServerContext, application: ApplyHead): void {
+  ctx.data.goods.releaseLots(application.id);
+  tellParties(ctx, application, '货物出库申请已驳回', '已被驳回，货物仍在库', endedAt(ctx, application));
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -72,7 +92,7 @@ export const storeEffects: KindEffects = { approved: bringIn };
 
 export const deliverEffects: KindEffects = {
   filed: holdLots,
-  rejected: (ctx, application) => ctx.data.goods.releaseLots(application.id),
+  rejected: releaseLots,
   approved: takeOutLots,
 };
 

@@ -1,10 +1,11 @@
-// Clean-up: half-written receipts when the server starts; uploaded files no record refers to after a
+// Clean-up: half-written receipts and reports when the server starts; uploaded files no record refers to after a
 // day, and expired sessions, at start and then every hour.
 import type { FastifyInstance } from 'fastify';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
-import { removePartialReceipts } from './receipts';
+import { removePartialDocuments } from './receipts';
+import { sweepEvents } from './limits';
 import { sweepSessions } from './sessions';
 
 export const UNUSED_UPLOAD_MS = 24 * 60 * 60 * 1000;
@@ -46,7 +47,8 @@ export function sweep(ctx: ServerContext, log: FastifyInstance['log']): void {
   try {
     const uploads = sweepUnusedUploads(ctx);
     const sessions = sweepSessions(ctx);
-    if (uploads.length || sessions) log.info({ uploads: uploads.length, sessions }, 'housekeeping');
+    const events = sweepEvents(ctx);
+    if (uploads.length || sessions || events) log.info({ uploads: uploads.length, sessions, events }, 'housekeeping');
   } catch (error) {
     log.error(error, 'housekeeping failed');
   }
@@ -54,7 +56,7 @@ export function sweep(ctx: ServerContext, log: FastifyInstance['log']): void {
 
 /** Clears what an interrupted run left, then sweeps now and every hour until the server closes. */
 export function startHousekeeping(app: FastifyInstance, ctx: ServerContext): void {
-  removePartialReceipts(ctx.fileRoot);
+  removePartialDocuments(ctx.fileRoot);
   sweep(ctx, app.log);
   const timer = setInterval(() => sweep(ctx, app.log), SWEEP_INTERVAL_MS);
   timer.unref();

@@ -1,5 +1,6 @@
-// Limits on guessing: wrong passwords per account and per client address within a window, and
-// text-message codes per client address and in all within an hour.
+// Limits on guessing and on costly calls: wrong passwords per account and per client address within a
+// window, text-message codes per client address and in all within an hour, and per user or address an
+// hourly number of the calls that cost a hash or a document. Every refusal answers code 429.
 import type { ServerContext } from '../context';
 import { refuse } from './types';
 
@@ -9,34 +10,31 @@ export const TOO_MANY_CODES = '短信发送繁忙，请稍后再试';
 /** Answer code of every refusal for going over a limit. */
 export const LIMITED = 429;
 
-const HOUR_MS = 60 * 60 * 1000;
+export const HOUR_MS = 60 * 60 * 1000;
+/** Counted events older than this are dropped by the housekeeping. */
+export const EVENT_KEEP_MS = 24 * HOUR_MS;
+
+const loginWindowStart = (ctx: ServerContext) => ctx.now() - ctx.settings.loginWindowMinutes * 60 * 1000;
 
 /**
- * Counts a password login before the password is checked, so guesses sent side by side count as well;
- * refused when the account or the address has used up its attempts in the window. Answers the attempt.
+ * Before a password is checked: refused when the account has used up its wrong passwords in the window.
+ * Answers whether the client address has used up its own (then only a right password gets in).
  */
-export function beginLogin(ctx: ServerContext, phone: string, address: string): number {
+export function beginLogin(ctx: ServerContext, phone: string, address: string): { addressSpent: boolean } {
   const { settings, data } = ctx;
-  const at = ctx.now();
-  const since = at - settings.loginWindowMinutes * 60 * 1000;
-  return ctx.transaction(() => {
-    data.limits.dropLoginAttemptsUntil(since);
-    if (
-      data.limits.loginAttemptsOfPhone(phone, since) >= settings.loginMaxFailures ||
-      data.limits.loginAttemptsOfAddress(address, since) >= settings.loginMaxFailuresPerAddress
-    ) {
-      refuse(TOO_MANY_LOGINS, LIMITED);
-    }
-    return data.limits.addLoginAttempt(phone, address, at);
-  });
+  const since = loginWindowStart(ctx);
+  data.limits.dropLoginAttemptsUntil(since);
+  if (data.limits.loginAttemptsOfPhone(phone, since) >= settings.loginMaxFailures) refuse(TOO_MANY_LOGINS, LIMITED);
+  return { addressSpent: data.limits.loginAttemptsOfAddress(address, since) >= settings.loginMaxFailuresPerAddress };
 }
 
-/** The password was right: the attempt does not count, and earlier wrong ones of the account are forgiven. */
-export function loginSucceeded(ctx: ServerContext, phone: string, attempt: number): void {
-  ctx.transaction(() => {
-    ctx.data.limits.dropLoginAttempt(attempt);
-    ctx.data.limits.dropLoginAttemptsOf(phone);
-  });
+export function loginFailed(ctx: ServerContext, phone: string, address: string): void {
+  ctx.data.limits.addLoginAttempt(phone, address, ctx.now());
+}
+
+/** The password was right: earlier wrong ones of the account are forgiven. */
+export function loginSucceeded(ctx: ServerContext, phone: string): void {
+  ctx.data.limits.dropLoginAttemptsOf(phone);
 }
 
 /** Refused when no code may be sent to anybody from this address now. */
@@ -44,4 +42,70 @@ export function checkCodeQuota(ctx: ServerContext, address: string): void {
   const since = ctx.now() - HOUR_MS;
   if (ctx.data.limits.codesSince(since) >= ctx.settings.smsMaxPerHour) refuse(TOO_MANY_CODES, LIMITED);
   if (ctx.data.limits.codesOfAddress(address, since) >= ctx.settings.smsMaxPerAddressPerHour) refuse(TOO_MANY_CODES_FROM_ADDRESS, LIMITED);
+}
+
+/** The costly calls limited per user or client address within an hour, with their settings and refusals. */
+export const QUOTAS = {
+  checkPhone: { max: (ctx: ServerContext) => ctx.settings.checkPhoneMaxPerAddressPerHour, message: '查询次数过多，请稍后再试' },
+  report: { max: (ctx: ServerContext) => ctx.settings.reportMaxPerHour, message: '生成报告次数过多，请一小时后再试' },
+  filing: { max: (ctx: ServerContext) => ctx.settings.filingMaxPerHour, message: '提交申请次数过多，请一小时后再试' },
+  feedback: { max: (ctx: ServerContext) => ctx.settings.feedbackMaxPerHour, message: '提交反馈次数过多，请一小时后再试' },
+} as const;
+
+export type QuotaKind = keyof typeof QUOTAS;
+
+/**
+ * Counts one call of `kind` for `subject`, or refuses when the hour's number is reached. Count and check are
+ * one transaction, so calls sent side by side cannot all slip under the limit.
+ */
+export function takeQuota(ctx: ServerContext, kind: QuotaKind, subject: string | number): void {
+  const quota = QUOTAS[kind];
+  const at = ctx.now();
+  ctx.transaction(() => {
+    if (ctx.data.limits.eventsOf(kind, String(subject), at - HOUR_MS) >= quota.max(ctx)) refuse(quota.message, LIMITED);
+    ctx.data.limits.addEvent(kind, String(subject), at);
+  });
+}
+
+export const TOO_MANY_PASSWORD_CHECKS = '原密码错误次数过多，请稍后再试';
+
+/** Refused when the user has typed too many wrong old passwords within the login window. */
+export function checkPasswordChecks(ctx: ServerContext, userId: number): void {
+  if (ctx.data.limits.eventsOf('oldPassword', String(userId), loginWindowStart(ctx)) >= ctx.settings.passwordCheckMaxFailures) {
+    refuse(TOO_MANY_PASSWORD_CHECKS, LIMITED);
+  }
+}
+
+export function passwordCheckFailed(ctx: ServerContext, userId: number): void {
+  ctx.data.limits.addEvent('oldPassword', String(userId), ctx.now());
+}
+
+export function passwordCheckPassed(ctx: ServerContext, userId: number): void {
+  ctx.data.limits.dropEventsOf('oldPassword', String(userId));
+}
+
+/** Drops counted events too old to count; answers how many. */
+export function sweepEvents(ctx: ServerContext): number {
+  return ctx.data.limits.dropEventsUntil(ctx.now() - EVENT_KEEP_MS);
+}
+
+const queues = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs checks of one secret (an account's password) one after another, so that the count of wrong ones each
+ * check reads includes those sent beside it. Right passwords sent side by side wait their turn, none is refused.
+ */
+export async function oneAtATime<T>(key: string, fn: () => Promise<T>): Promise<T> {
+  const before = queues.get(key) ?? Promise.resolve();
+  const run = before.then(fn, fn);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(key, tail);
+  try {
+    return await run;
+  } finally {
+    if (queues.get(key) === tail) queues.delete(key);
+  }
 }

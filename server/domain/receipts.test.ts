@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { loginAs, signedInject, testServer, type TestServer } from '../testing';
+import { loginAs, signedInject, testServer, withClock, type TestServer } from '../testing';
 
 let s: TestServer;
 let token: string;
@@ -38,16 +38,21 @@ describe('receipts', () => {
     expect((await s.app.inject({ method: 'GET', url: `/files/${first}` })).statusCode).toBe(404);
   });
 
-  it('leave no partial file behind an interrupted write once the server starts again', async () => {
+  it('leave no partial file (nor a report\'s) behind an interrupted write once the server starts again', async () => {
     const kept = await receipt(3);
     const broken = join(s.settings.fileRoot, 'receipts', '4', 'f'.repeat(32));
     mkdirSync(broken, { recursive: true });
     writeFileSync(join(broken, 'CJB2026.pdf.123.456.part'), '%PDF-1.3 half');
-    const restarted = await buildServer(s.settings);
+    // Reports are written the same way.
+    const brokenReport = join(s.settings.fileRoot, 'reports', 'e'.repeat(32));
+    mkdirSync(brokenReport, { recursive: true });
+    writeFileSync(join(brokenReport, 'supervision-daily-2026-12-19.pdf.123.456.part'), '%PDF-1.3 half');
+    const restarted = withClock(await buildServer(s.settings), s.clock);
     await restarted.close();
     const left = readdirSync(join(s.settings.fileRoot, 'receipts'), { recursive: true }).map(String);
     expect(left.filter((name) => name.endsWith('.part'))).toEqual([]);
     expect(existsSync(broken)).toBe(false);
+    expect(existsSync(brokenReport)).toBe(false);
     expect(await receipt(3)).toBe(kept);
   });
 });

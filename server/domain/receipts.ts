@@ -48,9 +48,15 @@ export function receiptFor(ctx: ServerContext, lot: ReceiptLot): Promise<string>
   return made;
 }
 
-/** Removes what interrupted receipt writes left behind: `.part` files and the folders they were alone in. */
-export function removePartialReceipts(fileRoot: string): void {
-  const root = join(fileRoot, RECEIPT_DIR);
+/** Where produced documents are written (`writePdf` writes each as a `.part` first). */
+export const DOCUMENT_DIRS = [RECEIPT_DIR, 'reports'];
+
+/** Removes what interrupted document writes left behind: `.part` files and the folders they were alone in. */
+export function removePartialDocuments(fileRoot: string): void {
+  for (const dir of DOCUMENT_DIRS) removePartialFiles(join(fileRoot, dir));
+}
+
+function removePartialFiles(root: string): void {
   let entries;
   try {
     entries = readdirSync(root, { recursive: true, withFileTypes: true });

@@ -3,8 +3,8 @@ import { isEmail } from '../../src/core/validation';
 import type { ServerContext } from '../context';
 import { hashPassword } from '../passwords';
 import { MAX_PASSWORD, PHONE } from './accounts';
-import { checkCodeQuota } from './limits';
-import { consumeProof, issueCode } from './sms';
+import { checkCodeQuota, takeQuota } from './limits';
+import { consumeProof, hasProof, issueCode } from './sms';
 import { refuse } from './types';
 
 const MAX_NAME = 20;
@@ -28,9 +28,10 @@ function takenBy({ data }: ServerContext, phone: string): string | undefined {
   return undefined;
 }
 
-/** Refused with code 501 when the number is registered or under review. */
-export function checkPhoneFree(ctx: ServerContext, phone: string): void {
+/** Refused with code 501 when the number is registered or under review; limited per client address. */
+export function checkPhoneFree(ctx: ServerContext, phone: string, address: string): void {
   if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
+  takeQuota(ctx, 'checkPhone', address);
   const taken = takenBy(ctx, phone);
   if (taken) refuse(taken, 501);
 }
@@ -52,6 +53,10 @@ export async function applyForAccount(ctx: ServerContext, a: AccountApplication)
     ((!isEmail(a.email) || a.email.length > MAX_EMAIL) && '请输入正确的邮箱') ||
     (length(a.remarks) > MAX_REMARKS && `备注不能超过${MAX_REMARKS}字`);
   if (problem) refuse(problem);
+  // Looked at before the hash, so that no call without a checked code costs one.
+  const takenBefore = takenBy(ctx, a.phone);
+  if (takenBefore) refuse(takenBefore);
+  if (!hasProof(ctx, a.phone)) refuse('请先获取并验证短信验证码');
   const passwordHash = await hashPassword(a.password);
   const at = ctx.now();
   ctx.transaction(() => {

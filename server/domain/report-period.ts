@@ -26,18 +26,28 @@ export interface ReportPeriod {
 const KIND = { 1: '日报', 2: '周报', 3: '月报' } as const;
 const pad = (n: number) => String(n).padStart(2, '0');
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const isYear = (value: unknown): value is number => isNumber(value) && value >= 1970 && value <= 9999;
+export const FIRST_YEAR = 2000;
+export const LAST_YEAR = 2100;
+const isYear = (value: unknown): value is number => isNumber(value) && value >= FIRST_YEAR && value <= LAST_YEAR;
+
+/** A year given but outside the years reports cover is refused naming it. */
+function checkYear(year: unknown): void {
+  if (isNumber(year) && !isYear(year)) refuse(`${year}年不在可生成报告的年份内（${FIRST_YEAR}年至${LAST_YEAR}年）`);
+}
 const isMonth = (value: unknown): value is number => isNumber(value) && value >= 1 && value <= 12;
 
 function daily(order: ReportOrder): ReportPeriod {
   const day = order.day ?? '';
   if (parseDay(day) === undefined) refuse('请选择正确的日期');
+  checkYear(Number(day.slice(0, 4)));
+  checkYear(order.year);
   if (order.year !== undefined && order.year !== '' && order.year !== Number(day.slice(0, 4))) refuse('日期与年份不一致');
   return { type: 1, first: day, last: day, label: day, kind: KIND[1] };
 }
 
 function weekly(order: ReportOrder): ReportPeriod {
   const { year, month, week } = order;
+  checkYear(year);
   if (!isYear(year) || !isMonth(month) || !isNumber(week)) refuse('请选择周');
   const chosen = getWeeksByMonth(year, month, '').weeks.find((w) => w.index === week) ?? refuse(`${year}年${month}月没有第${week}周`);
   if (order.startDate !== chosen.start || order.endDate !== chosen.end) refuse('周的起止日期与所选周不一致');
@@ -46,6 +56,7 @@ function weekly(order: ReportOrder): ReportPeriod {
 
 function monthly(order: ReportOrder): ReportPeriod {
   const { year, month } = order;
+  checkYear(year);
   if (!isYear(year) || !isMonth(month)) refuse('请选择正确的月份');
   const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
   return { type: 3, first: `${year}-${pad(month)}-01`, last: `${year}-${pad(month)}-${pad(lastDay)}`, label: `${year}年${month}月`, kind: KIND[3] };

@@ -5,6 +5,7 @@ import type { PeriodBounds, ReportApproval, ReportLot, ReportMovement } from '..
 import { viewerOf } from '../data/visibility';
 import { writeRegulatoryReport, type MovementLine, type ReportContent, type StockLine, type WarehouseSection } from '../report-document';
 import { recordDownload, type FileRecord } from './files';
+import { takeQuota } from './limits';
 import { reportPeriod, type ReportOrder, type ReportPeriod } from './report-period';
 import type { SessionUser } from './types';
 import { round2 } from './warehouses';
@@ -72,7 +73,7 @@ function warehouseSections(ctx: ServerContext, user: SessionUser, bounds: Period
       stock: stockAtEnd(reports.lotsMadeBefore(viewer, w.id, bounds.toText), reports.takenOutAfter(viewer, w.id, bounds.toMs)),
       movedIn: moved.filter((m) => m.direction === 'in').map(movementLine),
       movedOut: moved.filter((m) => m.direction === 'out').map(movementLine),
-      doors: reports.doorEvents(w.id, bounds).map((d) => ({ when: localMinute(d.openedAt), opener: d.opener, reason: d.reason })),
+      doors: reports.doorEvents(viewer, w.id, bounds).map((d) => ({ when: localMinute(d.openedAt), opener: d.opener, reason: d.reason })),
       approvals: reports.approvals(viewer, w.id, bounds).map((a) => ({
         when: localMinute(a.at),
         kind: KIND_WORDS[a.kind],
@@ -88,6 +89,7 @@ function warehouseSections(ctx: ServerContext, user: SessionUser, bounds: Period
 export async function exportRegulatoryReport(ctx: ServerContext, user: SessionUser, order: ReportOrder): Promise<FileRecord> {
   const now = ctx.now();
   const period = reportPeriod(order, localDay(new Date(now)));
+  takeQuota(ctx, 'report', user.id);
   const bounds = boundsOf(period);
   const content: ReportContent = {
     title: `仓储监管${period.kind}`,

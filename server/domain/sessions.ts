@@ -1,6 +1,6 @@
 // Sessions: a token per login that ends after an idle limit (sliding: every use extends it) and an
-// absolute limit counted from the login.
-import { randomBytes } from 'node:crypto';
+// absolute limit counted from the login, or on logout. Only the token's SHA-256 digest is stored.
+import { createHash, randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context';
 import type { SessionUser } from './types';
 
@@ -11,9 +11,12 @@ function limits({ settings }: ServerContext): { idleMs: number; maxMs: number } 
   return { idleMs: settings.sessionIdleMinutes * 60 * 1000, maxMs: settings.sessionMaxDays * 24 * 60 * 60 * 1000 };
 }
 
+/** What the session table keeps of a token: 32 random bytes need no salt or slow hash. */
+export const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
+
 export function startSession({ data, now }: ServerContext, userId: number): string {
   const token = randomBytes(32).toString('hex');
-  data.sessions.add(token, userId, now());
+  data.sessions.add(tokenDigest(token), userId, now());
   return token;
 }
 
@@ -21,21 +24,27 @@ export function startSession({ data, now }: ServerContext, userId: number): stri
 export function resolveSession(ctx: ServerContext, token: string): SessionUser | undefined {
   if (!token) return undefined;
   const { sessions } = ctx.data;
-  const row = sessions.byToken(token);
+  const digest = tokenDigest(token);
+  const row = sessions.byToken(digest);
   if (!row) return undefined;
   const at = ctx.now();
   const { idleMs, maxMs } = limits(ctx);
   if (at - row.lastSeenAt >= idleMs || at - row.createdAt >= maxMs) {
-    sessions.end(token);
+    sessions.end(digest);
     return undefined;
   }
-  if (at - row.lastSeenAt >= TOUCH_INTERVAL_MS) sessions.touch(token, at);
+  if (at - row.lastSeenAt >= TOUCH_INTERVAL_MS) sessions.touch(digest, at);
   return row.user;
 }
 
 /** After a password change only the session that made it stays signed in. */
 export function endOtherSessions(ctx: ServerContext, userId: number, keepToken: string): void {
-  ctx.data.sessions.endOthersOf(userId, keepToken);
+  ctx.data.sessions.endOthersOf(userId, tokenDigest(keepToken));
+}
+
+/** Ends the session of the token (logout); a token that is no session is fine too. */
+export function endSession(ctx: ServerContext, token: string): void {
+  if (token) ctx.data.sessions.end(tokenDigest(token));
 }
 
 /** Ends every expired session; answers how many. */

@@ -38,6 +38,12 @@ export function checkCode({ data, now }: ServerContext, phone: string, code: str
   if (row.checkedAt === null) data.sms.markChecked(row.id, at);
 }
 
+/** Whether the phone passed a code check recently that nothing has relied on yet (the proof stays unused). */
+export function hasProof({ data, now }: ServerContext, phone: string): boolean {
+  const row = data.sms.latest(phone);
+  return !!row && row.checkedAt !== null && row.consumedAt === null && now() - row.checkedAt <= PROOF_LIFETIME_MS;
+}
+
 /**
  * Uses up the proof that the phone passed a code check recently. Call inside the transaction of the
  * change that needs it, so a refused change leaves the proof unused.

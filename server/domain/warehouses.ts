@@ -5,6 +5,7 @@ import type { CameraRow } from '../data/monitors';
 import type { GoodsRow } from '../data/cargo';
 import { viewerOf } from '../data/visibility';
 import type { DistrictRow, WarehouseListRow, WarehouseRow } from '../data/warehouses';
+import { signedStreamUrl } from '../media/links';
 import { recordDownload } from './files';
 import { receiptFor } from './receipts';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
@@ -104,20 +105,27 @@ export function districtDetail(ctx: ServerContext, user: SessionUser, districtId
   };
 }
 
+/** A camera as the pages get it: its stream address signed for a while (see media/links). */
+const withSignedUrl = (ctx: ServerContext, camera: CameraRow): CameraRow => ({ ...camera, url: signedStreamUrl(ctx, camera.url) });
+
 export function cameraPage(ctx: ServerContext, user: SessionUser, warehouseId: number | null, paging: Paging): Page<CameraRow> {
   const w = visibleWarehouse(ctx, user, warehouseId);
-  return { list: ctx.data.monitors.page(w.id, paging.limit, paging.offset), total: ctx.data.monitors.count(w.id) };
+  return {
+    list: ctx.data.monitors.page(w.id, paging.limit, paging.offset).map((camera) => withSignedUrl(ctx, camera)),
+    total: ctx.data.monitors.count(w.id),
+  };
 }
 
 export function doorCamera(ctx: ServerContext, user: SessionUser, warehouseId: number | null): CameraRow {
   const w = visibleWarehouse(ctx, user, warehouseId);
-  return ctx.data.monitors.door(w.id) ?? refuse('该仓库暂未安装仓门监控');
+  return withSignedUrl(ctx, ctx.data.monitors.door(w.id) ?? refuse('该仓库暂未安装仓门监控'));
 }
 
 /** The receipt of a lot the user may see (made when there is none for its current facts), recorded as the user's download; answers its path under the file root. */
 export async function warehouseReceipt(ctx: ServerContext, user: SessionUser, cargoId: number): Promise<string> {
   const lot: GoodsRow = ctx.data.cargo.visibleById(viewerOf(user), cargoId) ?? refuse(NO_CARGO);
   if (!lot.warehouseNumber) refuse('该货物尚未生成仓单');
+  if (lot.totalAmount <= 0) refuse('该货物已出库，不再出具仓单');
   const path = await receiptFor(ctx, { ...lot, ...ctx.data.warehouses.receiptFacts(lot.warehouseId) });
   recordDownload(ctx, user, 1, `cargo:${lot.id}`, `电子仓单 ${lot.warehouseNumber}（${lot.name}）`, path);
   return path;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testing';
+import { streamQuery } from './links';
 import { livePlaylist, WINDOW } from './live';
 
 const mediaSequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
@@ -12,9 +13,12 @@ describe('live playlist', () => {
   });
   afterAll(async () => server.close());
 
+  const signed = (camera: number) => `/media/live/${camera}.m3u8?${streamQuery(server.ctx, camera)}`;
+
   it('slides its window with the clock', async () => {
-    const at = async () => (await server.app.inject({ method: 'GET', url: '/media/live/1.m3u8' })).body;
     server.clock.set(1_000_000_000_000);
+    const url = signed(1);
+    const at = async () => (await server.app.inject({ method: 'GET', url })).body;
     const before = await at();
     server.clock.advance(2000);
     const after = await at();
@@ -23,16 +27,32 @@ describe('live playlist', () => {
   });
 
   it('serves playlists and segments with their media types, and nothing for unknown cameras', async () => {
-    const playlist = await server.app.inject({ method: 'GET', url: '/media/live/1.m3u8' });
+    const playlist = await server.app.inject({ method: 'GET', url: signed(1) });
     expect(playlist.statusCode).toBe(200);
     expect(playlist.headers['content-type']).toContain('application/vnd.apple.mpegurl');
     const segment = await server.app.inject({ method: 'GET', url: `/media/live/${segmentsOf(playlist.body)[0]}` });
     expect(segment.statusCode).toBe(200);
     expect(segment.headers['content-type']).toBe('video/mp2t');
     expect(segment.rawPayload[0]).toBe(0x47); // MPEG-TS sync byte
-    for (const url of ['/media/live/99999.m3u8', '/media/live/seg/9.ts', '/media/live/..%2Fapp.ts']) {
+    for (const url of [signed(99999), `/media/live/seg/9.ts?cam=1&${streamQuery(server.ctx, 1)}`, '/media/live/..%2Fapp.ts']) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
+  });
+
+  it('refuses addresses the camera list did not sign, or whose time is up', async () => {
+    const segment = segmentsOf((await server.app.inject({ method: 'GET', url: signed(1) })).body)[0];
+    const expired = streamQuery(server.ctx, 1, Math.floor(server.clock.now() / 1000) - 1);
+    for (const url of [
+      '/media/live/1.m3u8',
+      `/media/live/2.m3u8?${streamQuery(server.ctx, 1)}`,
+      `/media/live/1.m3u8?${expired}`,
+      `/media/live/1.m3u8?${streamQuery(server.ctx, 1).replace(/sig=./, 'sig=0')}`,
+      `/media/live/${segment.split('?')[0]}`,
+      `/media/live/${segment.replace('cam=1', 'cam=2')}`,
+    ]) {
+      expect((await server.app.inject({ method: 'GET', url })).statusCode, url).toBe(403);
+    }
+    expect((await server.app.inject({ method: 'GET', url: `/media/live/${segment}` })).statusCode).toBe(200);
   });
 });
 

@@ -1,5 +1,6 @@
 // Sign-in, the signed-in user's profile and pending counts, colleagues of a company, and the version check.
 import { changeAvatar, colleagues, signIn } from '../domain/accounts';
+import { endSession } from '../domain/sessions';
 import { pendingCounts } from '../domain/pending';
 import { updateFor } from '../domain/version';
 import { ok, userOf, type RouteModule } from '../http';
@@ -14,6 +15,12 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     },
     async (request) => ok(await signIn(ctx, request.body.phone, request.body.password, request.ip), '登录成功'),
   );
+
+  // Public: a token that has already expired logs out as well.
+  api.post('/login/logout', { config: { public: true }, schema: { params: noParams, querystring: noQuery, body: emptyBody } }, async (request) => {
+    endSession(ctx, String(request.headers.token ?? ''));
+    return ok(null, '已退出登录');
+  });
 
   api.post('/sys/user/getUserInfo', { schema: { params: noParams, querystring: noQuery, body: emptyBody } }, async (request) => {
     const u = userOf(request);

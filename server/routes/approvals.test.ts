@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { callersByPhone, loginAs, signedInject, testServer, type TestServer } from '../testing';
+import { callersByPhone, loginAs, signedInject, testServer, withClock, type TestServer } from '../testing';
 
 type Kind = 'store' | 'deliver' | 'openDoor';
 const BASE: Record<Kind, string> = { store: 'app/store/apply', deliver: 'app/deliver/apply', openDoor: 'app/open/door/apply' };
@@ -99,8 +99,10 @@ const KINDS: Kind[] = ['store', 'deliver', 'openDoor'];
 describe('hub lists', () => {
   it.each(KINDS)('%s: each demo account finds its tabs filled, newest first', async (kind) => {
     const totals = async (who: Who) => Promise.all([1, 2, 3].map(async (tab) => (await list(who, kind, tab)).data.total));
-    expect(await totals(2)).toEqual([0, 2, 4]);
-    expect(await totals(3)).toEqual([0, 2, 4]);
+    // Both also approved 王建国's demo door opening.
+    const decided = kind === 'openDoor' ? 5 : 4;
+    expect(await totals(2)).toEqual([0, 2, decided]);
+    expect(await totals(3)).toEqual([0, 2, decided]);
     expect(await totals(4)).toEqual([7, 0, 0]);
     const filed = (await list(4, kind, 1)).data.list;
     expect(filed.map((e) => e.state)).toEqual([2, 2, 1, 0, 0, 0, 0]);
@@ -279,7 +281,7 @@ describe('concurrent decisions', () => {
   });
 
   it('the same entry decided at once on two servers of one database counts once', async () => {
-    const second = await buildServer(s.settings);
+    const second = withClock(await buildServer(s.settings), s.clock);
     try {
       const opened = () => (s.db.prepare("SELECT COUNT(*) AS n FROM message WHERE user_id = 3 AND title = '开门申请待审批'").get() as { n: number }).n;
       const before = opened();
@@ -334,10 +336,10 @@ describe('filing', () => {
     ['store', 'a full district', () => storeBody({ warehouseId: 1, districtId: 3 }), '该仓库已满仓'],
     ['store', 'a district of another warehouse', () => storeBody({ districtId: roomyDistrict(5) }), '请选择该仓库的区位'],
     ['store', 'a name of spaces', () => storeBody({}, { name: '  ' }), '请输入货物名称'],
-    ['store', 'a quantity that is no number', () => storeBody({}, { totalAmount: '十吨' }), '货物数量须为大于0的数字'],
-    ['store', 'a value of 0', () => storeBody({}, { cargoValue: '0' }), '货物价值须为大于0的数字'],
+    ['store', 'a quantity that is no number', () => storeBody({}, { totalAmount: '十吨' }), '货物数量须为大于0且不超过1万亿的数字，最多两位小数'],
+    ['store', 'a value of 0', () => storeBody({}, { cargoValue: '0' }), '货物价值须为大于0且不超过1万亿的数字，最多两位小数'],
     ['store', 'an unknown insurer', () => storeBody({ insuranceUserId: 9999 }), '保险人不存在，请重新选择'],
-    ['store', 'an unknown warehouse', () => storeBody({ warehouseId: 99999 }), '仓库不存在'],
+    ['store', 'an unknown warehouse', () => storeBody({ warehouseId: 99999 }), '仓库不存在或无权查看'],
     ['store', 'an unknown district', () => storeBody({ districtId: 99999 }), '请选择该仓库的区位'],
     [
       'store',
@@ -350,9 +352,9 @@ describe('filing', () => {
     ],
     ['store', 'a model of spaces', () => storeBody({}, { model: ' ' }), '请输入货物型号'],
     ['store', 'no unit', () => storeBody({}, { unit: '' }), '请输入承重单位'],
-    ['store', 'a negative quantity', () => storeBody({}, { totalAmount: '-5' }), '货物数量须为大于0的数字'],
-    ['store', 'a value that is no number', () => storeBody({}, { cargoValue: '1e5' }), '货物价值须为大于0的数字'],
-    ['store', 'an area of 0', () => storeBody({}, { occupationArea: '0.0' }), '所需面积须为大于0的数字'],
+    ['store', 'a negative quantity', () => storeBody({}, { totalAmount: '-5' }), '货物数量须为大于0且不超过1万亿的数字，最多两位小数'],
+    ['store', 'a value that is no number', () => storeBody({}, { cargoValue: '1e5' }), '货物价值须为大于0且不超过1万亿的数字，最多两位小数'],
+    ['store', 'an area of 0', () => storeBody({}, { occupationArea: '0.0' }), '所需面积须为大于0且不超过1万亿的数字，最多两位小数'],
     ['store', 'an unknown pledgee', () => storeBody({ pledgeeUserId: 9999 }), '质权人不存在，请重新选择'],
     ['store', 'an unknown acceptor', () => storeBody({ checkUserId: 9999 }), '验收人不存在，请重新选择'],
     ['deliver', 'goods that are not JSON', () => deliverBody({ cargoRow: '[{' }), '货物清单格式错误'],

@@ -2,13 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
 
 let server: TestServer;
-let supervisor: string;
+const tokens = new Map<number, string>();
 
-const get = <T>(path: string) => signedInject<T>(server.app, 'GET', path, undefined, supervisor);
+/** Asked by a supervisor of the company itself: supervisors see only their own company's warehouses. */
+async function get<T>(deptId: number, path: string) {
+  let token = tokens.get(deptId);
+  if (!token) {
+    const { phone } = server.db.prepare("SELECT phone FROM user WHERE dept_id = ? AND role = 'supervisor' ORDER BY id LIMIT 1").get(deptId) as { phone: string };
+    token = await loginAs(server.app, phone);
+    tokens.set(deptId, token);
+  }
+  return signedInject<T>(server.app, 'GET', path, undefined, token);
+}
 
 beforeAll(async () => {
   server = await testServer();
-  supervisor = await loginAs(server.app, '13800000001');
 });
 afterAll(async () => server.close());
 
@@ -25,7 +33,7 @@ describe('the company behind every warehouse', () => {
     const companies = warehouseCompanies();
     expect(companies.length).toBeGreaterThan(1);
     for (const deptId of companies) {
-      const answer = await get<Record<string, unknown>>(`app/company/information/companyList/${deptId}`);
+      const answer = await get<Record<string, unknown>>(deptId, `app/company/information/companyList/${deptId}`);
       expect(answer.code, `company ${deptId}`).toBe(200);
       const record = answer.data;
       expect(TEXT_KEYS.filter((key) => typeof record[key] !== 'string' || record[key] === ''), `company ${deptId}`).toEqual([]);
@@ -44,7 +52,7 @@ describe('the company behind every warehouse', () => {
 
   it('reports at least twelve months of electricity, water and gas, in month order, beside keys that are no month', async () => {
     for (const deptId of warehouseCompanies()) {
-      const { data } = await get<Record<string, Array<Record<string, unknown>>>>(`app/company/information/shuidianqi/${deptId}`);
+      const { data } = await get<Record<string, Array<Record<string, unknown>>>>(deptId, `app/company/information/shuidianqi/${deptId}`);
       for (const key of UTILITY_KEYS) {
         const entry = data[key]?.[0] ?? {};
         const months = Object.keys(entry).filter((k) => k.startsWith('20'));

@@ -89,7 +89,6 @@ describe('the door command', () => {
   });
 
   it('opens the demo door today for its holder', async () => {
-    s.clock.set(Date.now());
     const answer = await command(DOOR_FACTS.warehouseId, '13800000001');
     expect(answer).toMatchObject({ code: 200, msg: '开门成功' });
   });
@@ -149,12 +148,18 @@ describe('door cameras', () => {
   beforeEach(() => start());
 
   it('every seeded warehouse with cameras has its door camera', async () => {
-    const token = await as('13800000001');
-    for (let id = 1; id <= WAREHOUSE_FACTS.warehouseCount; id += 1) {
+    // Each asked by a supervisor of the company that runs it.
+    const supervisors = s.db
+      .prepare("SELECT w.id, MIN(u.phone) AS phone FROM warehouse w JOIN user u ON u.dept_id = w.dept_id AND u.role = 'supervisor' GROUP BY w.id")
+      .all() as Array<{ id: number; phone: string }>;
+    const tokens = new Map<string, string>();
+    for (const { id, phone } of supervisors) {
       if (id === WAREHOUSE_FACTS.bareWarehouseId) continue;
+      const token = tokens.get(phone) ?? (await as(phone));
+      tokens.set(phone, token);
       const answer = await signedInject<{ name: string; url: string }>(s.app, 'POST', 'app/warehouse/monitor/queryDoorMonitor', { warehouseId: id }, token);
       expect(answer.code).toBe(200);
-      expect(answer.data.url).toMatch(/^\/media\/live\/\d+\.m3u8$/);
+      expect(answer.data.url).toMatch(/^\/media\/live\/\d+\.m3u8\?expires=\d+&sig=[0-9a-f]{64}$/);
     }
   });
 });

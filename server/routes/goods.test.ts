@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { RFID_TAG_COUNT } from '../db/seed-rfid';
 import { WAREHOUSE_FACTS } from '../db/seed-warehouses';
-import { callersByPhone, loginAs, signedInject, testServer, type TestServer } from '../testing';
+import { callersByPhone, loginAs, signedInject, testServer, withClock, type TestServer } from '../testing';
 
 type Kind = 'store' | 'deliver';
 const BASE: Record<Kind, string> = { store: 'app/store/apply', deliver: 'app/deliver/apply' };
@@ -170,7 +170,7 @@ describe('outbound applications and the stock', () => {
   it('two applications racing for one lot: one wins, the lot is held once', async () => {
     const [lot] = freeLots();
     const amount = lotRow(lot).total_amount;
-    const second = await buildServer(s.settings);
+    const second = withClock(await buildServer(s.settings), s.clock);
     try {
       const token = await loginAs(second, PHONE[4]);
       const answers = await Promise.all([

@@ -20,7 +20,7 @@ it('the camera warehouse of the journeys pages 25 cameras by 10, each with its p
     sizes.push(answer.data.list.length);
     for (const camera of answer.data.list) {
       expect(camera.installationPosition && camera.duty).toBeTruthy();
-      expect(camera.url).toMatch(/^\/media\/live\/\d+\.m3u8$/);
+      expect(camera.url).toMatch(/^\/media\/live\/\d+\.m3u8\?expires=\d+&sig=[0-9a-f]{64}$/);
     }
   }
   expect(sizes).toEqual([10, 10, 5, 0]);

@@ -173,7 +173,8 @@ describe('password recovery', () => {
   });
 
   it.each([
-    ['an unknown phone', '13912345678', 'Fresh2027', '账号未注册'],
+    // Even with a checked code, an unknown phone is answered like a phone without one.
+    ['an unknown phone', '13912345678', 'Fresh2027', '请先获取并验证短信验证码'],
     ['a blank password', DEPOSITOR, '   ', '请输入新密码'],
   ])('refuses %s', async (_case, phone, password, msg) => {
     await provePhone(phone);

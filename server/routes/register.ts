@@ -12,7 +12,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     '/app/user/register/apply/checkPhone/:phone',
     { config: publicRoute, schema: { params: object({ phone: text(32) }, ['phone']), querystring: noQuery, body: emptyBody } },
     async (request) => {
-      checkPhoneFree(ctx, request.params.phone);
+      checkPhoneFree(ctx, request.params.phone, request.ip);
       return ok(null, '手机号可用');
     },
   );

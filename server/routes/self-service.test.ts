@@ -162,21 +162,25 @@ describe('supervision report content', () => {
     expect(text).toContain('货值与单据不符，请核实后重新提交');
     expect(text).not.toContain('本期无出入库、开门与审批活动。');
 
-    // The next week holds only the later opening.
-    expect(await textOf({ ...week1, startDate: '2026-12-14', endDate: '2026-12-20', week: 2 })).toContain('本期入库0笔，出库0笔，开门1次，审批0项。');
+    // The next week holds only the later opening, and the two approvals of the demo door opening on its last day.
+    expect(await textOf({ ...week1, startDate: '2026-12-14', endDate: '2026-12-20', week: 2 })).toContain('本期入库0笔，出库0笔，开门1次，审批2项。');
     // Another depositor's company filed none of them and holds none of the lots.
     const other = await textOf(week1, await loginAs(s.app, '13800000007'));
     expect(other).not.toContain('热轧卷板\nQ235B 4.75mm\n120吨');
     expect(other).not.toContain('核对无误，同意');
+    // Nor did anyone of it open that door.
+    expect(other).not.toContain('消防安全检查');
   });
 
   it('counts the lots made before the end of the period that were still in stock then', async () => {
-    // In stock at the end of `day`'s eve: made before it, and not yet taken out by an approved outbound application.
+    // In stock at the end of `day`'s eve in the supervisor's company's warehouses: made before it, and not yet
+    // taken out by an approved outbound application.
     const atEnd = (day: string) =>
       (
         s.db
           .prepare(
-            `SELECT COUNT(*) AS n FROM cargo c WHERE c.created_time < @before AND (c.total_amount > 0 OR c.id IN (
+            `SELECT COUNT(*) AS n FROM cargo c WHERE c.created_time < @before
+               AND c.warehouse_id IN (SELECT id FROM warehouse WHERE dept_id = 1) AND (c.total_amount > 0 OR c.id IN (
                SELECT dc.cargo_id FROM deliver_apply_cargo dc JOIN apply a ON a.id = dc.apply_id
                 WHERE a.state = 1 AND a.updated_at >= @afterMs))`,
           )

@@ -24,7 +24,7 @@ afterAll(async () => server.close());
 
 describe('paged lists', () => {
   it.each([
-    ['app/warehouse/list?name=', 10],
+    ['app/warehouse/list?name=', 4],
     ['app/cargo/list?districtId=&name=', 50],
     ['app/cargo/storeUserList?districtId=&name=', 50],
     [`app/warehouse/monitor/list?warehouseId=${WAREHOUSE_FACTS.manyCamerasWarehouseId}`, 10],
@@ -44,8 +44,9 @@ describe('paged lists', () => {
     expect(ids).toHaveLength(total);
   });
 
-  it('shows the supervisor every warehouse and a district at most 50 lots per page', async () => {
-    expect((await get<Page<unknown>>('app/warehouse/list?pageNum=1&pageSize=10&name=')).data.total).toBe(WAREHOUSE_FACTS.warehouseCount);
+  it("shows the supervisor every warehouse of his company and a district at most 50 lots per page", async () => {
+    const own = (server.db.prepare('SELECT COUNT(*) AS n FROM warehouse WHERE dept_id = 1').get() as { n: number }).n;
+    expect((await get<Page<unknown>>('app/warehouse/list?pageNum=1&pageSize=10&name=')).data.total).toBe(own);
     const district = await get<{ appCargoList: Page<GoodsRow> }>(
       `app/warehouse/district/detail?pageNum=1&pageSize=50&districtId=${WAREHOUSE_FACTS.districtWith60Lots}&topCargoName=&topUserName=`,
     );
@@ -60,25 +61,25 @@ describe('pins', () => {
     const firstRow = async (token: string) =>
       (await get<Page<WarehouseListRow>>('app/warehouse/list?pageNum=1&pageSize=10&name=', token)).data.list[0];
 
-    expect((await post('app/warehouse/top/20')).code).toBe(200);
-    expect(await firstRow(supervisor)).toMatchObject({ id: 20, ifTop: 1 });
+    expect((await post('app/warehouse/top/5')).code).toBe(200);
+    expect(await firstRow(supervisor)).toMatchObject({ id: 5, ifTop: 1 });
     expect(await firstRow(other)).toMatchObject({ id: 1, ifTop: 0 });
 
-    await post('app/warehouse/top/20');
+    await post('app/warehouse/top/5');
     expect(await firstRow(supervisor)).toMatchObject({ id: 1, ifTop: 0 });
   });
 
   it('orders several pinned lots by id ahead of the rest', async () => {
-    await post('app/cargo/top/200');
-    await post('app/cargo/top/150');
+    await post('app/cargo/top/70');
+    await post('app/cargo/top/40');
     const rows = (await get<Page<GoodsRow>>('app/cargo/list?pageNum=1&pageSize=3&districtId=&name=')).data.list;
     expect(rows.map((r) => [r.id, r.ifTop])).toEqual([
-      [150, 1],
-      [200, 1],
+      [40, 1],
+      [70, 1],
       [1, 0],
     ]);
-    await post('app/cargo/top/200');
-    await post('app/cargo/top/150');
+    await post('app/cargo/top/70');
+    await post('app/cargo/top/40');
   });
 });
 
@@ -163,7 +164,8 @@ describe('unknown ids', () => {
   });
 
   it('refuses the door camera of a warehouse that has none', async () => {
-    const answer = await post('app/warehouse/monitor/queryDoorMonitor', { warehouseId: WAREHOUSE_FACTS.bareWarehouseId });
+    // Asked by a supervisor of the company that runs it.
+    const answer = await post('app/warehouse/monitor/queryDoorMonitor', { warehouseId: WAREHOUSE_FACTS.bareWarehouseId }, await loginAs(server.app, '13811110107'));
     expect(answer).toMatchObject({ code: 500, msg: '该仓库暂未安装仓门监控' });
   });
 });

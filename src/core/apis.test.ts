@@ -113,7 +113,13 @@ describe('catalogue', () => {
   });
 
   it('has a row for every operation', () => {
-    expect(Object.keys(catalogue().apis).sort()).toEqual(ROWS.map((r) => r[0]).sort());
+    expect(Object.keys(catalogue().apis).sort()).toEqual([...ROWS.map((r) => r[0]), 'logout'].sort());
+  });
+
+  it('sends logout without judging its answer, so an older server (404) shows nothing', () => {
+    const { apis, calls } = catalogue();
+    apis.logout();
+    expect(calls).toEqual([{ requestType: 'POST', method: 'login/logout', isLj: false, isLoad: false }]);
   });
 
   it('keeps "&" and "#" inside one query value and encodes path segments', () => {

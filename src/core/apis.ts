@@ -62,6 +62,9 @@ export function createApis(send: RequestFn, report?: (error: unknown) => void) {
       get<Colleague[]>(`sys/user/colleagueList/${seg(deptId)}`, [['pageNum', pageNum], ['pageSize', pageSize]], 'array'),
     versionUpdate: (body: { type: number; versionNumber: number | string }) =>
       post<VersionData>('app/version/versionUpdate', body),
+    // Ends the session on the server. Whatever it answers (an older server: 404) the app signs out anyway,
+    // so the answer is not judged and nothing is shown.
+    logout: () => request<unknown>({ requestType: 'POST', method: 'login/logout', isLj: false, isLoad: false }),
 
     // Warehouses, districts and goods
     getWarehouseList: (pageNum: Arg, pageSize: Arg, name: Arg) =>

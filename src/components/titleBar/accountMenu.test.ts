@@ -99,9 +99,15 @@ describe('account menu', () => {
     expect(h.stack.entries).toHaveLength(2);
     expect(h.runtime.credentials.getToken()).toBe('tok-1');
 
+    expect(h.requestsTo('POST login/logout')).toHaveLength(0);
+
+    // A server without the operation answers 404: the app signs out all the same, and says nothing.
+    h.route('POST login/logout', () => ({ code: 404, msg: '接口不存在' }));
     h.confirmAnswers.push(true);
     await menu.logout();
     await h.flush();
+    expect(h.requestsTo('POST login/logout').map((r) => r.headers.token)).toEqual(['tok-1']);
+    expect(h.toasts).toEqual([]);
     expect(h.dialogs[1]).toMatchObject({ title: '提示', message: '是否确定退出？', cancelText: '取消', confirmText: '确定' });
     expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/login/login']);
     expect(h.runtime.credentials.getToken()).toBe('');

@@ -95,6 +95,8 @@ export function createAccountMenu(ctx: AccountMenuCtx) {
       showCancel: true,
     });
     if (!confirmed) return;
+    // Sent with the token before it is emptied; the app does not wait for the server to agree.
+    void runtime.api.logout();
     runtime.loginRecord.amend({ token: '' });
     close();
     ctx.openPagesReLaunch(PAGE.login);
