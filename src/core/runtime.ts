@@ -1,10 +1,12 @@
 // Wires the core together for one app run: storage, credentials, request client, catalogue, store, stack.
 import { createApis } from './apis';
 import type { Settings } from './config';
+import { createConnectivity } from './connectivity';
 import { EventChannel } from './events';
 import { createThrottle, getDate, getDateTime } from './helpers';
 import { buildAddress, PageStack, type PageRegistry, type Query } from './navigation';
 import type { PageCtx, PageFactory, PageTimers, Runtime } from './page';
+import { createPageLoad, type PageLoad } from './page-load';
 import { pageRow, type Address, type PageConfig } from './page-table';
 import { readParams } from './params';
 import { guardHandlers } from './quiet';
@@ -86,6 +88,7 @@ export function createApp(
     clock: platform.clock,
     ui: platform.ui,
     drawn,
+    connectivity: createConnectivity(platform.network, makeReactive),
   };
 
   // The controller maker needs the stack, and the stack needs the maker.
@@ -98,6 +101,7 @@ export function createApp(
     }
     const throttle = createThrottle(platform.clock);
     const timers = pageTimers(platform.clock);
+    const loads: PageLoad[] = [];
     const open = (address: Address, params?: object) => void holder.stack?.open(buildAddress(address, params));
     const ctx: PageCtx = {
       ...runtime,
@@ -120,11 +124,17 @@ export function createApp(
       upFileUrl: settings.upFileUrl,
       setTitle: (title) => holder.stack?.setTitle(entry.key, title),
       timers,
+      pageLoad(target, ask) {
+        const load = createPageLoad(target, ask, runtime.connectivity);
+        loads.push(load);
+        return load;
+      },
     };
     const controller = guardHandlers(factory(ctx), report(entry.route));
     const onUnload = controller.onUnload?.bind(controller);
     controller.onUnload = () => {
       timers.clearAll();
+      for (const load of loads) load.dispose();
       return onUnload?.();
     };
     return controller;
