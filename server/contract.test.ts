@@ -136,10 +136,14 @@ afterAll(() => server.close());
 
 /** The answer, whether the request client fulfils or rejects with it. */
 async function call(name: keyof Apis): Promise<ServerAnswer> {
+  return (await settled(name)).answer;
+}
+
+async function settled(name: keyof Apis): Promise<{ answer: ServerAnswer; fulfilled: boolean }> {
   const operation = apis[name] as (...args: unknown[]) => Promise<ServerAnswer>;
   return operation(...ARGS[name]).then(
-    (answer) => answer,
-    (answer: ServerAnswer) => answer,
+    (answer) => ({ answer, fulfilled: true }),
+    (answer: ServerAnswer) => ({ answer, fulfilled: false }),
   );
 }
 
@@ -151,8 +155,10 @@ describe('catalogue contract', () => {
   });
 
   it.each(operations.filter((name) => !NOT_SERVED_YET.has(name)))('%s reaches a route that accepts the call', async (name) => {
-    const answer = await call(name);
+    const { answer, fulfilled } = await settled(name);
     expect(answer).not.toEqual(NOT_FOUND);
+    // A successful answer fits the description the app reads it by.
+    if (Number(answer.code) === 200) expect(fulfilled).toBe(true);
     // 400: the schema turns down what the app really sends; 401 / the signature refusal: the token or the
     // signature of the app's own request client is not recognised.
     expect([400, 401]).not.toContain(Number(answer.code));

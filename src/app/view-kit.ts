@@ -18,6 +18,12 @@ export function useLog(): (...args: unknown[]) => void {
   return (...args) => runtime.platform.log(...args);
 }
 
+/** Whether the device is online, as the app last heard. */
+export function useOnline(): ComputedRef<boolean> {
+  const { runtime } = useApp();
+  return computed(() => runtime.connectivity.state.online);
+}
+
 /** The root of stored pictures and documents; empty outside the app (a component drawn on its own). */
 export function useImageRoot(): ComputedRef<string> {
   const app = inject(APP_KEY, null);

@@ -84,8 +84,12 @@ describe('PagedList', () => {
     ['hidden (another panel shown)', 'hidden', 'list', 0],
     ['near the end, another area scrolled (a page above this one)', 900, 'other', 0],
   ])('a scroll with the list %s', async (_name, top, source, asked) => {
-    placeEnd(top);
+    // Drawn with its end out of reach; then the end comes near (as a scroll of some area would bring it).
+    placeEnd(2000);
     const { wrapper, loadMore } = mountList({ rows: [{ id: 1 }], total: 30, phase: 'loaded' });
+    await flushPromises();
+    vi.restoreAllMocks();
+    placeEnd(top);
     const elsewhere = document.body.appendChild(document.createElement('div'));
     await scrolled(source === 'other' ? elsewhere : document);
     elsewhere.remove();
@@ -104,6 +108,19 @@ describe('PagedList', () => {
     const { wrapper } = mountList({ rows, total: 3, phase: 'loaded' }, loadMore);
     await scrolled();
     expect([loadMore.mock.calls.length, wrapper.findAll('.row').length]).toEqual([2, 3]);
+    wrapper.unmount();
+  });
+
+  it.each<[string, number | 'hidden', number]>([
+    ['rows that leave the end in view ask for the next page without a scroll', 100, 1],
+    ['a hidden list (another panel shown) asks for nothing', 'hidden', 0],
+  ])('%s', async (_case, end, calls) => {
+    placeEnd(end);
+    const loadMore = vi.fn(() => new Promise<boolean>(() => undefined));
+    const { wrapper } = mountList({ rows: [], total: 0, phase: 'loading' }, loadMore);
+    await wrapper.setProps({ rows: Array.from({ length: 10 }, (_, i) => ({ id: i })), total: 26, phase: 'loaded' });
+    for (let i = 0; i < 5; i++) await flushPromises();
+    expect(loadMore).toHaveBeenCalledTimes(calls);
     wrapper.unmount();
   });
 

@@ -1,11 +1,7 @@
-// What a failed or unreadable exchange tells the user, and whether an answer's data has the expected shape.
-import { isRecord } from './sign';
+// What a failed or unreadable exchange tells the user.
 
 export const UNREADABLE_TEXT = '服务器返回的数据无法识别';
 export const NO_NETWORK_TEXT = '请确认网络已连接';
-
-/** The shape of `data` a catalogue operation expects in a successful answer. */
-export type DataKind = 'page' | 'object' | 'array';
 
 /** A Chinese message with the status code, in place of the HTTP client's own (English) text. */
 export function statusText(status: number): string {
@@ -16,14 +12,4 @@ export function statusText(status: number): string {
   if (code === 413) return `提交的内容过大（${code}）`;
   if (code >= 500) return `服务器错误（${code}）`;
   return `请求失败（${code}）`;
-}
-
-/** True when `data` has the shape the operation expects (a page is `{ list: [], total: number }`). */
-export function hasKind(data: unknown, kind: DataKind | undefined): boolean {
-  if (kind === undefined) return true;
-  if (kind === 'array') return Array.isArray(data);
-  if (!isRecord(data)) return false;
-  if (kind === 'object') return true;
-  const total = data.total;
-  return Array.isArray(data.list) && (typeof total === 'number' || (typeof total === 'string' && total.trim() !== '' && Number.isFinite(Number(total))));
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createApis, type Apis } from './apis';
-import type { DataKind } from './answer-check';
 import type { CallDescription, RequestFn } from './request';
 
 function catalogue() {
@@ -70,46 +69,21 @@ const ROWS: Row[] = [
   ['feedback', [{ content: 'c', enclosures: ['a.png'] }], 'POST', 'app/feedback/add', { content: 'c', enclosures: ['a.png'] }],
 ];
 
-// The shape of `data` each reading operation expects; the request client refuses any other.
-const KINDS: Partial<Record<keyof Apis, DataKind>> = {
-  userLogin: 'object',
-  userInfo: 'object',
-  pendingQuantity: 'object',
-  userColleagueList: 'array',
-  getWarehouseList: 'page',
-  warehouseDetail: 'object',
-  warehouseDistrictList: 'array',
-  warehouseDistrictDetail: 'object',
-  cargoList: 'page',
-  storeUserList: 'page',
-  detail: 'object',
-  storeApplyRecordList: 'page',
-  deliverApplyRecordList: 'page',
-  warehouseMonitorList: 'page',
-  warehouseMonitorQueryDoorMonitor: 'object',
-  exportWarehouseReceipt: 'object',
-  companyList: 'object',
-  shuidianqi: 'object',
-  unitList: 'array',
-  rfidList: 'page',
-  storeApplyList: 'page',
-  deliverApplyList: 'page',
-  openDoorApplyList: 'page',
-  storeApplyDetail: 'object',
-  deliverApplyDetail: 'object',
-  openDoorApplyDetail: 'object',
-  getValueByKey: 'object',
-  myMessageList: 'page',
-  messageDetails: 'object',
-  ErrDownloadFile: 'page',
-};
+// The operations that hand their callers data: each names the description its answer is checked against.
+const READING = new Set<keyof Apis>([
+  'userLogin', 'userInfo', 'pendingQuantity', 'userColleagueList', 'versionUpdate', 'getWarehouseList', 'warehouseDetail',
+  'warehouseDistrictList', 'warehouseDistrictDetail', 'cargoList', 'storeUserList', 'detail', 'cargoDeliverList',
+  'storeApplyRecordList', 'deliverApplyRecordList', 'warehouseMonitorList', 'warehouseMonitorQueryDoorMonitor',
+  'exportWarehouseReceipt', 'companyList', 'shuidianqi', 'unitList', 'rfidList', 'storeApplyList', 'deliverApplyList',
+  'openDoorApplyList', 'storeApplyDetail', 'deliverApplyDetail', 'openDoorApplyDetail', 'getValueByKey', 'myMessageList',
+  'messageDetails', 'ErrDownloadFile',
+]);
 
 describe('catalogue', () => {
   it.each(ROWS)('%s', (name, args, method, path, sent) => {
     const { apis, calls } = catalogue();
     (apis[name] as (...a: unknown[]) => unknown)(...args);
-    const kind = KINDS[name];
-    expect(calls).toEqual([{ requestType: method, method: path, ...(method === 'POST' ? { sendmsg: sent } : {}), ...(kind ? { data: kind } : {}) }]);
+    expect(calls).toEqual([{ requestType: method, method: path, ...(method === 'POST' ? { sendmsg: sent } : {}), ...(READING.has(name) ? { data: expect.objectContaining({ fits: expect.any(Function) }) } : {}) }]);
   });
 
   it('has a row for every operation', () => {

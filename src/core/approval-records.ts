@@ -1,5 +1,6 @@
 // Records of the approval chain as the forms send them and the detail and list answers return them.
 import type { Colleague } from './records';
+import { anything, bool, num, numOrText, object, optional, text, type Shape } from './shape';
 
 /** The three kinds of application that pass an approval chain. */
 export type ApprovalKind = 'store' | 'deliver' | 'openDoor';
@@ -74,6 +75,33 @@ export interface ApplicationApprovalDetail extends ApplicationDetail {
   insuranceUserName?: string;
   warehouseDistrictName?: string;
   warehouseNumber?: string;
-  /** JSON text of the goods rows. */
-  cargoRow?: string;
+  warehouseName?: string;
+  /** JSON text of the goods rows (or the rows themselves). */
+  cargoRow?: unknown;
 }
+
+const chainKeys = { ifApprove: optional(bool), applyProgressId: optional(numOrText), applyUserName: optional(text), applyUserAvatar: optional(text) };
+/** The chain entries (`…ProgressVO`, `…DTOReject`) are read by the process section, which takes any of them. */
+const stamps = { createdTime: optional(numOrText), updatedTime: optional(numOrText) };
+
+export const applicationWarehouse = object({
+  name: optional(text),
+  storageState: optional(num),
+  warehouseTotalCargoValue: optional(num),
+  warehouseTotalArea: optional(numOrText),
+  addressDetail: optional(text),
+});
+
+/** The detail of an inbound or outbound application. */
+export const movementDetailRecord: Shape<ApplicationApprovalDetail> = object({
+  state: numOrText,
+  ...chainKeys,
+  ...stamps,
+  appWarehouseDTO: optional(applicationWarehouse),
+  pledgeeUserName: optional(text),
+  insuranceUserName: optional(text),
+  warehouseName: optional(text),
+  warehouseDistrictName: optional(text),
+  warehouseNumber: optional(text),
+  cargoRow: optional(anything),
+});

@@ -1,5 +1,6 @@
 // The door-open application as its approval detail reads it.
-import type { ApplicationDetail, ApplicationWarehouse } from './approval-records';
+import { applicationWarehouse, type ApplicationDetail, type ApplicationWarehouse } from './approval-records';
+import { bool, numOrText, object, optional, text, type Shape } from './shape';
 import type { Id } from './records';
 
 export interface OpenDoorDetail extends ApplicationDetail {
@@ -10,3 +11,18 @@ export interface OpenDoorDetail extends ApplicationDetail {
   openDoorStartTime?: number | string;
   openDoorEndTime?: number | string;
 }
+
+export const openDoorDetailRecord: Shape<OpenDoorDetail> = object({
+  state: numOrText,
+  ifApprove: optional(bool),
+  applyProgressId: optional(numOrText),
+  applyUserName: optional(text),
+  applyUserAvatar: optional(text),
+  createdTime: optional(numOrText),
+  appWarehouseDTO: optional(applicationWarehouse),
+  warehouseId: optional(numOrText),
+  applyReason: optional(text),
+  warehouseDistrictName: optional(text),
+  openDoorStartTime: optional(numOrText),
+  openDoorEndTime: optional(numOrText),
+});

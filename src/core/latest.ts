@@ -9,6 +9,8 @@ export interface Latest {
    * is still the newest when it settles. Resolves with what happened; never rejects.
    */
   run<T>(request: Promise<T>, onAnswer: (value: T) => void, onFailure?: (reason: unknown) => void): Promise<Outcome>;
+  /** `run` for a page load: rejects with the failure of the newest request, resolves otherwise. */
+  take<T>(request: Promise<T>, onAnswer: (value: T) => void): Promise<void>;
   /** Every request in flight is superseded: their answers will change nothing. */
   drop(): void;
   /** True while the newest request is on its way. */
@@ -19,7 +21,15 @@ export function latest(): Latest {
   let newest = 0;
   let inFlight = 0;
 
-  return {
+  const api: Latest = {
+    take(request, onAnswer) {
+      let failure: { reason: unknown } | undefined;
+      return api
+        .run(request, onAnswer, (reason) => (failure = { reason }))
+        .then(() => {
+          if (failure) throw failure.reason;
+        });
+    },
     run(request, onAnswer, onFailure) {
       const mine = ++newest;
       inFlight = mine;
@@ -46,4 +56,5 @@ export function latest(): Latest {
     },
     busy: () => inFlight !== 0,
   };
+  return api;
 }

@@ -3,6 +3,8 @@ import type { Apis } from './apis';
 import type { Settings } from './config';
 import type { EventChannel } from './events';
 import type { Address, AddressesOf, ModuleName, PageConfig, PageParams, ReadParams } from './page-table';
+import type { Connectivity } from './connectivity';
+import type { LoadState, PageLoad } from './page-load';
 import type { Clock, Platform, Ui } from './platform';
 import type { Credentials, LoginRecordStore, Storage } from './storage';
 import type { Store } from './store';
@@ -34,6 +36,8 @@ export interface Runtime {
   ui: Ui;
   /** Settles once the app's first screen has been painted: work that can wait for it, waits for it. */
   drawn: Promise<void>;
+  /** Online or not; the offline banner draws it. */
+  connectivity: Connectivity;
 }
 
 /** The parameters of an open: none for a page without any, optional when every key is. */
@@ -75,6 +79,8 @@ export interface PageCtx<A extends Address = Address> extends Runtime {
   setTitle(title: string): void;
   /** Timers that end by themselves when the page unloads. */
   timers: PageTimers;
+  /** The page's load flow over `target` (see page-load.ts); it stops waiting for the network when the page unloads. */
+  pageLoad(target: LoadState, ask: () => Promise<unknown>): PageLoad;
 }
 
 export interface PageTimers {

@@ -112,6 +112,12 @@ export interface AppLifecycle {
   exitApp(): void;
 }
 
+/** Whether the device has a network connection, and word when that changes. */
+export interface NetworkStatus {
+  online(): boolean;
+  onChange(listener: (online: boolean) => void): void;
+}
+
 export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): number;
@@ -154,6 +160,7 @@ export interface Platform {
   documents: DocumentOpener;
   launcher: UriLauncher;
   lifecycle: AppLifecycle;
+  network: NetworkStatus;
   clock: Clock;
   ui: Ui;
   /** Prints a diagnostic to the development console. */

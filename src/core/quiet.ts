@@ -3,17 +3,23 @@
 // from them (`quiet`), and for the async handlers and lifecycle steps of pages and their parts
 // (`guardHandlers`), so pages write no catch of their own for a failure they do not act on.
 
-const expected = new WeakSet<object>();
+/** Rejection reasons the user has already been told about, with what they were told. */
+const expected = new WeakMap<object, string>();
 const parts = new WeakSet<object>();
 
-/** Marks a rejection reason as one the user has already been told about. */
-export function expectedFailure<T>(reason: T): T {
-  if (typeof reason === 'object' && reason !== null) expected.add(reason);
+/** Marks a rejection reason as one the user has already been told about (`message`: the words shown). */
+export function expectedFailure<T>(reason: T, message = ''): T {
+  if (typeof reason === 'object' && reason !== null) expected.set(reason, message);
   return reason;
 }
 
 export function isExpectedFailure(reason: unknown): boolean {
   return typeof reason === 'object' && reason !== null && expected.has(reason);
+}
+
+/** What the user was told about a failure, or '' when it is not one of those. */
+export function failureMessage(reason: unknown): string {
+  return (typeof reason === 'object' && reason !== null && expected.get(reason)) || '';
 }
 
 /** The rule itself. */

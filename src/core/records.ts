@@ -1,103 +1,93 @@
-// Server records as the screens read them. Keys are the server's; fields a screen may find absent are optional.
-// No record is open-ended: a key that a screen reads is named here, so a misspelled one fails to compile.
+// Server records as the screens read them, each described once: the description gives the type, the check
+// of the catalogue operations that return it and the server's answer schema. Keys are the server's; keys a
+// screen may find absent are optional. No record is open-ended: a key that a screen reads is named here, so
+// a misspelled one fails to compile.
+import { array, count, flag, num, numOrText, object, optional, page, text, type Infer } from './shape';
 
 export type Id = number | string;
+const id = numOrText;
 
 export interface Page<T> {
   list: T[];
   total: number;
 }
 
-export interface LoginData {
-  nickName?: string;
-  token?: string;
-  userId?: Id;
-  avatar?: string;
-}
+export const loginData = object({
+  nickName: optional(text),
+  token: optional(text),
+  userId: optional(id),
+  avatar: optional(text),
+});
+export type LoginData = Infer<typeof loginData>;
 
-export interface UserInfoData {
-  avatar?: string;
-  nickName?: string;
-  deptName?: string;
-  userId?: Id;
-  deptId?: Id;
-  phonenumber?: string;
-}
+export const userInfoData = object({
+  avatar: optional(text),
+  nickName: optional(text),
+  deptName: optional(text),
+  userId: optional(id),
+  deptId: optional(id),
+  phonenumber: optional(text),
+});
+export type UserInfoData = Infer<typeof userInfoData>;
 
-export interface PendingCounts {
-  deliverQuantity?: number;
-  storeQuantity?: number;
-  openDoorQuantity?: number;
-}
+export const pendingCounts = object({
+  deliverQuantity: optional(num),
+  storeQuantity: optional(num),
+  openDoorQuantity: optional(num),
+});
+export type PendingCounts = Infer<typeof pendingCounts>;
 
-export interface VersionData {
-  updateAddress?: string;
-  updateContent?: string;
-  updateType?: string | number;
-}
-
-export interface Colleague {
-  nickName: string;
-  userId: Id;
-  avatar?: string;
-}
+export const colleague = object({ nickName: text, userId: id, avatar: optional(text) });
+export type Colleague = Infer<typeof colleague>;
 
 /** A row of the warehouse list (panel and search). */
-export interface WarehouseRow {
-  id: Id;
-  name: string;
-  storageState?: number;
-  ifTop?: number | boolean;
-}
+export const warehouseRow = object({ id, name: text, storageState: optional(num), ifTop: optional(flag) });
+export type WarehouseRow = Infer<typeof warehouseRow>;
 
-export interface NearbyWarehouse {
-  id: Id;
-  name: string;
-}
+export const nearbyWarehouse = object({ id, name: text });
+export type NearbyWarehouse = Infer<typeof nearbyWarehouse>;
 
 /** The warehouse record of `warehouseDetail`, passed whole between the warehouse pages. */
-export interface WarehouseRecord {
-  id: Id;
-  name: string;
-  deptId?: Id;
-  deptName?: string;
-  storageState?: number;
-  warehouseTotalCargoValue?: number;
-  warehouseTotalArea?: number | string;
-  warehouseUseArea?: number | string;
-  warehouseUnUseArea?: number | string;
-  addressDetail?: string;
+export const warehouseRecord = object({
+  id,
+  name: text,
+  deptId: optional(id),
+  deptName: optional(text),
+  storageState: optional(num),
+  warehouseTotalCargoValue: optional(num),
+  warehouseTotalArea: optional(numOrText),
+  warehouseUseArea: optional(numOrText),
+  warehouseUnUseArea: optional(numOrText),
+  addressDetail: optional(text),
   /** JSON text of `{ lat, lon }`. */
-  addressLocation?: string;
-  appWarehouseDTOList?: NearbyWarehouse[];
-}
+  addressLocation: optional(text),
+  appWarehouseDTOList: optional(array(nearbyWarehouse)),
+});
+export type WarehouseRecord = Infer<typeof warehouseRecord>;
 
-export interface DistrictRecord {
-  id: Id;
-  name: string;
-  deptId?: Id;
-  storageState?: number;
-}
+export const districtRecord = object({ id, name: text, deptId: optional(id), storageState: optional(num) });
+export type DistrictRecord = Infer<typeof districtRecord>;
 
-export interface GoodsRecord {
-  id: Id;
-  name: string;
-  model?: string;
-  totalAmount?: number;
-  frozenAmount?: number;
-  unit?: string;
-  cargoValue?: number;
-  storageUserName?: string;
-  avatar?: string;
-  pledgeeUserName?: string;
-  warehouseId?: Id;
-  warehouseName?: string;
-  districtId?: Id;
-  districtName?: string;
-  warehouseNumber?: string;
-  createdTime?: string | number;
-  ifTop?: number | boolean;
-}
+export const goodsRecord = object({
+  id,
+  name: text,
+  model: optional(text),
+  totalAmount: optional(num),
+  frozenAmount: optional(num),
+  unit: optional(text),
+  cargoValue: optional(num),
+  storageUserName: optional(text),
+  avatar: optional(text),
+  pledgeeUserName: optional(text),
+  warehouseId: optional(id),
+  warehouseName: optional(text),
+  districtId: optional(id),
+  districtName: optional(text),
+  warehouseNumber: optional(text),
+  createdTime: optional(numOrText),
+  ifTop: optional(flag),
+});
+export type GoodsRecord = Infer<typeof goodsRecord>;
 
 /**
  * What the warehouse detail receives in `details`: the warehouse record, a warehouse list row or a goods
@@ -110,73 +100,79 @@ export type WarehouseEntry = Partial<Omit<WarehouseRecord, 'appWarehouseDTOList'
     warehouse?: string;
   };
 
-export interface DistrictDetail {
-  kindNum?: number;
-  warehouseDistrictTotalAmount?: number;
-  warehouseDistrictUnit?: string;
-  warehouseDistrictTotalCargoValue?: number;
-  appCargoList?: Partial<Page<GoodsRecord>>;
-}
+export const districtDetail = object({
+  kindNum: optional(num),
+  warehouseDistrictTotalAmount: optional(num),
+  warehouseDistrictUnit: optional(text),
+  warehouseDistrictTotalCargoValue: optional(num),
+  appCargoList: page(goodsRecord),
+});
+export type DistrictDetail = Infer<typeof districtDetail>;
 
-export interface CameraRecord {
-  name: string;
-  url: string;
-  installationPosition?: string;
-  duty?: string;
-}
+export const cameraRecord = object({ name: text, url: text, installationPosition: optional(text), duty: optional(text) });
+export type CameraRecord = Infer<typeof cameraRecord>;
 
-export interface MessageRecord {
-  id: Id;
-  title: string;
-  ifRead?: boolean;
-  createdTime?: string | number;
-  content?: string;
-}
+export const messageRecord = object({
+  id,
+  title: text,
+  ifRead: optional(flag),
+  createdTime: optional(numOrText),
+  content: optional(text),
+});
+export type MessageRecord = Infer<typeof messageRecord>;
 
 /** An entry of an approval hub's list. */
-export interface ApplicationEntry {
-  applyId: Id;
-  warehouseName?: string;
-  state?: number;
-  createdTime?: string | number;
-}
+export const applicationEntry = object({ applyId: id, warehouseName: optional(text), state: optional(num), createdTime: optional(numOrText) });
+export type ApplicationEntry = Infer<typeof applicationEntry>;
 
 /** A record of goods moved in or out; `cargoRow` is JSON text of the goods rows. */
-export interface MovementRecord {
-  id: Id;
-  createdTime?: string | number;
-  cargoRow?: string;
-}
+export const movementRecord = object({ id, createdTime: optional(numOrText), cargoRow: optional(text) });
+export type MovementRecord = Infer<typeof movementRecord>;
 
 /** An exported file (receipt or supervision report). */
-export interface FileRecord {
-  fileId: Id;
-  fileName?: string;
-  fileUrl?: string;
-}
+export const fileRecord = object({ fileId: id, fileName: optional(text), fileUrl: optional(text) });
+export type FileRecord = Infer<typeof fileRecord>;
 
+const companyText = optional(text);
 /** The company behind a warehouse (`companyList`); the six picture lists are JSON text of path arrays. */
-export interface CompanyRecord {
-  operatingRange?: string;
-  creditCode?: string;
-  legalPerson?: string;
-  capital?: string;
-  enterpriseType?: string;
-  operatingPeriod?: string;
-  shareholderUser?: string;
-  proportion?: number | string;
-  capitalContribution?: string;
-  contributionDate?: string | number;
-  actualController?: string;
-  financeTotal?: string;
-  historicalEvolution?: string;
-  safetyProduction?: string;
-  greenCredential?: string;
-  honor?: string;
-  trademark?: string;
-  copyright?: string;
-  patent?: string;
-}
+export const companyRecord = object({
+  deptId: id,
+  operatingRange: companyText,
+  creditCode: companyText,
+  legalPerson: companyText,
+  capital: companyText,
+  enterpriseType: companyText,
+  operatingPeriod: companyText,
+  shareholderUser: companyText,
+  proportion: optional(numOrText),
+  capitalContribution: companyText,
+  contributionDate: optional(numOrText),
+  actualController: companyText,
+  financeTotal: companyText,
+  historicalEvolution: companyText,
+  safetyProduction: companyText,
+  greenCredential: companyText,
+  honor: companyText,
+  trademark: companyText,
+  copyright: companyText,
+  patent: companyText,
+});
+export type CompanyRecord = Infer<typeof companyRecord>;
+
+/** Monthly readings: one object per meter, months ("2026-01" …) as keys. */
+const readings = array(object({}));
+export const utilitiesRecord = object({ listElectricUtilities: readings, listWaterUtilities: readings, listGasUtilities: readings });
+export type UtilitiesRecord = Infer<typeof utilitiesRecord>;
+
+export const versionData = object({ updateAddress: optional(text), updateContent: optional(text), updateType: optional(numOrText) });
+export type VersionData = Infer<typeof versionData>;
+
+export const rfidTag = object({ rfid: text });
+export const unitEntry = object({ dictLabel: text });
+export const exportedFile = object({ fileUrl: text });
+export const levelCount = object({ keyValue: numOrText });
+export const messagePage = object({ list: array(messageRecord), total: count, unread: optional(num) });
+
 
 /** A record whose keys the screen that reads it has yet to name. */
 export type ServerRecord = Record<string, unknown>;

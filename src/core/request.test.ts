@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHttp, networkError, reply, type RouteAnswer } from '@/testing/fake-http';
+import { failureMessage } from './quiet';
 import { createRequest } from './request';
+import { numOrText, object, page, text } from './shape';
 import { sign } from './sign';
 import { Storage } from './storage';
 
@@ -93,34 +95,28 @@ describe('request', () => {
     const { toasts, request, hidden } = setup(answer);
     const result = request({ requestType: 'POST', method: 'x' });
     if (outcome === 'fulfilled') await expect(result).resolves.toBeDefined();
-    else await expect(result).rejects.toBeDefined();
+    // A failed page repeats what the toast said.
+    else expect(failureMessage(await result.catch((reason: unknown) => reason))).toBe(expectedToasts[0]);
     expect(toasts).toEqual(expectedToasts);
     expect(hidden()).toBe(1);
   });
 
-  it.each<[string, 'page' | 'object' | 'array', unknown, boolean]>([
-    ['a page', 'page', { list: [{ id: 1 }], total: 1 }, true],
-    ['a page with its total as text', 'page', { list: [], total: '0' }, true],
-    ['a page without total', 'page', { list: [] }, false],
-    ['a page whose list is null', 'page', { list: null, total: 3 }, false],
-    ['null for a page', 'page', null, false],
-    ['a list for an object', 'object', [], false],
-    ['null for an object', 'object', null, false],
-    ['an object', 'object', { name: 'x' }, true],
-    ['an object for a list', 'array', { list: [] }, false],
-    ['a list', 'array', [], true],
-  ])('%s where the call expects %s data', async (_name, kind, data, readable) => {
-    const { toasts, request } = setup({ code: 200, msg: '', data });
-    const result = request({ requestType: 'GET', method: 'x', data: kind });
-    if (readable) await expect(result).resolves.toMatchObject({ data });
-    else await expect(result).rejects.toMatchObject({ data });
-    expect(toasts).toEqual(readable ? [] : ['服务器返回的数据无法识别']);
+  it('hands over data that fits the call\'s description, and turns down data that does not with the words it showed', async () => {
+    const shape = page(object({ id: numOrText, name: text }));
+    const fitting = setup({ code: 200, msg: '', data: { list: [{ id: 1, name: 'A' }], total: '1' } });
+    await expect(fitting.request({ requestType: 'GET', method: 'x', data: shape })).resolves.toMatchObject({ data: { list: [{ id: 1 }], total: 1 } });
+    expect(fitting.toasts).toEqual([]);
+
+    const renamed = setup({ code: 200, msg: '', data: { rows: [{ id: 1, name: 'A' }], count: 1 } });
+    const reason: unknown = await renamed.request({ requestType: 'GET', method: 'x', data: shape }).catch((r: unknown) => r);
+    expect(renamed.toasts).toEqual(['服务器返回的数据无法识别']);
+    expect(failureMessage(reason)).toBe('服务器返回的数据无法识别');
   });
 
   it('does not ask for data in an answer whose code leaves the decision to the caller', async () => {
     for (const code of [201, 401, 501]) {
       const { request } = setup({ code, msg: '', data: null });
-      await expect(request({ requestType: 'GET', method: 'x', data: 'page' })).resolves.toMatchObject({ code });
+      await expect(request({ requestType: 'GET', method: 'x', data: page(text) })).resolves.toMatchObject({ code });
     }
   });
 

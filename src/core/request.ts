@@ -1,8 +1,9 @@
 // The one request operation: signs the body, adds the token and device headers, sorts the outcome.
-import { hasKind, NO_NETWORK_TEXT, statusText, UNREADABLE_TEXT, type DataKind } from './answer-check';
+import { NO_NETWORK_TEXT, statusText, UNREADABLE_TEXT } from './answer-check';
 import type { Clock, Http, HttpResponse, Ui } from './platform';
 import { expectedFailure } from './quiet';
 import { isRecord, sign } from './sign';
+import type { Shape } from './shape';
 import type { Storage } from './storage';
 
 export interface CallDescription {
@@ -11,8 +12,8 @@ export interface CallDescription {
   sendmsg?: unknown;
   isLj?: boolean;
   isLoad?: boolean;
-  /** Shape `data` must have in a `code` 200 answer; an answer without it counts as unreadable. */
-  data?: DataKind;
+  /** What `data` must be in a `code` 200 answer; an answer that does not fit counts as unreadable. */
+  data?: Shape<unknown>;
 }
 
 export interface ServerAnswer<T = unknown> {
@@ -41,9 +42,10 @@ function storedText(storage: Storage, key: string): string {
 }
 
 export function createRequest(deps: RequestDeps): RequestFn {
-  const toast = (text: unknown) => {
+  const toast = (text: unknown): string => {
     const shown = text === undefined || text === null ? '' : String(text);
     if (shown) deps.ui.toast(shown);
+    return shown;
   };
 
   return function request<T>(call: CallDescription): Promise<ServerAnswer<T>> {
@@ -79,21 +81,16 @@ export function createRequest(deps: RequestDeps): RequestFn {
         (reply: HttpResponse) => {
           if (isLoad) deps.ui.hideLoading();
           if (Number(reply.status) !== 200) {
-            toast(statusText(Number(reply.status)));
-            return Promise.reject(expectedFailure(reply));
+            return Promise.reject(expectedFailure(reply, toast(statusText(Number(reply.status)))));
           }
           // Malformed JSON or an empty body arrives as text: there is no answer to go by.
-          if (!isRecord(reply.data)) {
-            toast(UNREADABLE_TEXT);
-            return Promise.reject(expectedFailure(reply));
-          }
+          if (!isRecord(reply.data)) return Promise.reject(expectedFailure(reply, toast(UNREADABLE_TEXT)));
           const answer = reply.data as unknown as ServerAnswer<T>;
           if (!isLj) return answer;
           const code = Number(answer.code);
-          if (code === 200 && !hasKind(answer.data, call.data)) {
+          if (code === 200 && call.data && !call.data.fits(answer.data)) {
             // Figures drawn from an answer of the wrong shape would be false zeros and empty lists.
-            toast(UNREADABLE_TEXT);
-            return Promise.reject(expectedFailure(answer));
+            return Promise.reject(expectedFailure(answer, toast(UNREADABLE_TEXT)));
           }
           if (code === 200 || code === 401 || code === 501) return answer;
           if (code === 201) {
@@ -101,13 +98,12 @@ export function createRequest(deps: RequestDeps): RequestFn {
             return answer;
           }
           // A refusal without words still has to reach the user.
-          toast(answer.msg || (Number.isNaN(code) || answer.code === null || answer.code === '' ? UNREADABLE_TEXT : `请求失败（${code}）`));
-          return Promise.reject(expectedFailure(answer));
+          const said = toast(answer.msg || (Number.isNaN(code) || answer.code === null || answer.code === '' ? UNREADABLE_TEXT : `请求失败（${code}）`));
+          return Promise.reject(expectedFailure(answer, said));
         },
         (failure: unknown) => {
           deps.ui.hideLoading();
-          toast(NO_NETWORK_TEXT);
-          return Promise.reject(expectedFailure(failure));
+          return Promise.reject(expectedFailure(failure, toast(NO_NETWORK_TEXT)));
         },
       );
   };

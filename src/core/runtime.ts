@@ -1,10 +1,12 @@
 // Wires the core together for one app run: storage, credentials, request client, catalogue, store, stack.
 import { createApis } from './apis';
 import type { Settings } from './config';
+import { createConnectivity } from './connectivity';
 import { EventChannel } from './events';
 import { createThrottle, getDate, getDateTime } from './helpers';
 import { buildAddress, PageStack, type PageRegistry, type Query } from './navigation';
 import type { PageCtx, PageFactory, PageTimers, Runtime } from './page';
+import { createPageLoad, type PageLoad } from './page-load';
 import { PAGE, pageRow, type Address, type PageConfig } from './page-table';
 import { readParams } from './params';
 import { guardHandlers } from './quiet';
@@ -88,6 +90,7 @@ export function createApp(
     clock: platform.clock,
     ui: platform.ui,
     drawn,
+    connectivity: createConnectivity(platform.network, makeReactive),
   };
 
   // The controller maker needs the stack, and the stack needs the maker.
@@ -100,6 +103,7 @@ export function createApp(
     }
     const throttle = createThrottle(platform.clock);
     const timers = pageTimers(platform.clock);
+    const loads: PageLoad[] = [];
     // A page moves the stack only while it is on top: an answer that arrives after the user went back, or
     // under a page opened meanwhile, shows its toast and goes nowhere. Signing in again is the exception:
     // a lost session ends whatever is on top.
@@ -127,11 +131,17 @@ export function createApp(
       upFileUrl: settings.upFileUrl,
       setTitle: (title) => holder.stack?.setTitle(entry.key, title),
       timers,
+      pageLoad(target, ask) {
+        const load = createPageLoad(target, ask, runtime.connectivity);
+        loads.push(load);
+        return load;
+      },
     };
     const controller = guardHandlers(factory(ctx), report(entry.route));
     const onUnload = controller.onUnload?.bind(controller);
     controller.onUnload = () => {
       timers.clearAll();
+      for (const load of loads) load.dispose();
       return onUnload?.();
     };
     return controller;

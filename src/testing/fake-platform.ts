@@ -56,7 +56,7 @@ export interface FakePlatform extends Platform {
     firstRender: number;
     facts: AppFacts;
   };
-  fire: { resume(): void; pause(): void; back(): void; notificationOpened(): void };
+  fire: { resume(): void; pause(): void; back(): void; notificationOpened(): void; network(online: boolean): void };
 }
 
 export const DEFAULT_NOW = Date.parse('2026-12-23T09:00:00+08:00');
@@ -70,7 +70,9 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     pause: [] as Array<() => void>,
     back: [] as Array<() => void>,
     opened: [] as Array<() => void>,
+    network: [] as Array<(online: boolean) => void>,
   };
+  let online = true;
   const platformName = options.platformName ?? 'android';
 
   const record: FakePlatform['record'] = {
@@ -150,6 +152,10 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
       onBackButton: (listener) => void listeners.back.push(listener),
       exitApp: () => void record.exited++,
     },
+    network: {
+      online: () => online,
+      onChange: (listener) => void listeners.network.push(listener),
+    },
     ui: {
       toast(text, opts = {}) {
         record.toasts.push(text);
@@ -182,6 +188,10 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
       pause: () => listeners.pause.forEach((l) => l()),
       back: () => listeners.back.forEach((l) => l()),
       notificationOpened: () => listeners.opened.forEach((l) => l()),
+      network(now) {
+        online = now;
+        listeners.network.forEach((l) => l(now));
+      },
     },
   };
 }

@@ -28,7 +28,7 @@ const pages = {
 describe('harness', () => {
   it('answers by route, records requests, and runs the real request client', async () => {
     const h = createHarness({ pages, secure: { token: 'tok-9' } });
-    h.route('POST app/warehouse/detail/*', () => ({ code: 200, msg: '', data: { name: '一号仓' } }));
+    h.route('POST app/warehouse/detail/*', () => ({ code: 200, msg: '', data: { id: 1, name: '一号仓' } }));
     const page = await h.open<ReturnType<typeof warehouse>>('/pages/Warehouse/ListDetails?id=5');
     expect(page.state.name).toBe('一号仓');
     const [sent] = h.requestsTo('POST app/warehouse/detail/*');

@@ -19,7 +19,7 @@ async function setup(submit: () => unknown = () => ({ code: 200, msg: '已提交
   const h = createHarness({ now: NOW });
   h.route('GET app/warehouse/district/list', () => ({ code: 200, msg: '', data: DISTRICTS }));
   h.route('POST app/open/door/apply/submit', submit);
-  h.route('POST app/warehouse/monitor/queryDoorMonitor', () => ({ code: 200, msg: '', data: {} }));
+  h.route('POST app/warehouse/monitor/queryDoorMonitor', () => ({ code: 200, msg: '', data: { name: '仓门', url: '/media/door.m3u8' } }));
   h.route('GET app/warehouse/monitor/list', () => ({ code: 200, msg: '', data: { list: [], total: 0 } }));
   await h.open(buildAddress('pages/Warehouse/Remote', { warehouseId: 5, deptId: 90 }));
   const page = await h.open<FormPage>(buildAddress('pages/Warehouse/Dooraption', { warehouseId: 5, deptId: 90 }));

@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import type { ApprovalStep } from '@/core/approval-steps';
 import { approverFieldText, LEVEL_LIST_KEY, NO_APPROVER, stepsFromPayload, UPDATE_EVENT } from '@/core/approval-steps';
 import { dayFault, endFault, pickedDay, pickedTime, startFault, windowInstants } from '@/core/door-window';
-import { isRecord } from '@/core/helpers';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import { PAGE } from '@/core/page-table';
 import type { DistrictRecord } from '@/core/records';
 import { createSubmitLock, later } from '@/core/submit-lock';
@@ -17,6 +17,8 @@ export const BACK_DELAY_MS = 500;
 
 
 export default definePage('Warehouse/Dooraption', (ctx) => {
+  // Apart from the form's values: whether its choices have come.
+  const pageState = reactive({ load: loadState() });
   const state = reactive({
     warehouseId: '',
     deptId: '',
@@ -73,21 +75,27 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
     });
   }
 
+  // The districts to choose from.
+  const load = ctx.pageLoad(pageState.load, () =>
+    ctx.api.warehouseDistrictList(state.warehouseId).then((answer) => {
+      state.areaList = answer.data.map((d) => (d.storageState === 1 ? { ...d, name: `${d.name}${FULL_MARK}` } : d));
+    }),
+  );
+
   return {
     state,
     isDirty: typed.isDirty,
+    pageState,
     onLoad() {
       const { warehouseId, deptId } = ctx.params;
-      if (warehouseId) {
-        state.warehouseId = warehouseId;
-        state.deptId = deptId ?? '';
-        ctx.api.warehouseDistrictList(warehouseId).then((answer) => {
-          const list = Array.isArray(answer.data) ? answer.data.filter(isRecord<DistrictRecord>) : [];
-          state.areaList = list.map((d) => (d.storageState === 1 ? { ...d, name: `${d.name}${FULL_MARK}` } : d));
-        });
-      }
       stopListening = ctx.events.on(UPDATE_EVENT, onUpdate);
+      if (!warehouseId) return missing(pageState.load);
+      state.warehouseId = warehouseId;
+      state.deptId = deptId ?? '';
+      void load.run();
     },
+    /** "重新加载". */
+    reload: () => load.run(),
     onUnload() {
       stopListening?.();
       stopListening = null;

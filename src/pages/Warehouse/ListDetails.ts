@@ -1,8 +1,9 @@
 // Warehouse overview: state, value, areas, address, company and nearby warehouses of one warehouse.
 import { reactive } from 'vue';
-import { isRecord, toWan } from '@/core/helpers';
+import { toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import { PAGE } from '@/core/page-table';
 import { prepareFirstGoods } from './components/district-memory';
 import type { DistrictRecord, Id, NearbyWarehouse, WarehouseRecord } from '@/core/records';
@@ -15,30 +16,35 @@ export default definePage('Warehouse/ListDetails', (ctx) => {
     id: '',
     details: {} as WarehouseOverview,
     list: [] as DistrictRecord[],
+    load: loadState(),
   });
   // Only the latest warehouse asked for may replace the record (two quick taps on nearby rows).
   const newest = latest();
 
   function showWarehouse(id: Id): Promise<unknown> {
     return newest.run(ctx.api.warehouseDetail(id), (answer) => {
-      if (isRecord<WarehouseOverview>(answer.data)) state.details = answer.data;
+      state.details = answer.data;
     });
   }
+
+  const load = ctx.pageLoad(state.load, () => newest.take(ctx.api.warehouseDetail(state.id), (answer) => (state.details = answer.data)));
 
   return {
     state,
     onLoad() {
       const id = ctx.params.id;
-      if (!id) return;
+      if (!id) return missing(state.load);
       state.id = id;
-      void showWarehouse(id);
+      void load.run();
       // Shown nowhere here: "仓库管理" leads to the districts and the goods of the first one, which are
       // asked for now, so that the detail opens with them.
       ctx.api.warehouseDistrictList(id).then((answer) => {
-        state.list = Array.isArray(answer.data) ? answer.data : [];
+        state.list = answer.data;
         prepareFirstGoods(ctx, id, state.list);
       });
     },
+    /** "重新加载". */
+    reload: () => load.run(),
     loaded(): boolean {
       return state.details.id !== undefined;
     },
@@ -46,7 +52,7 @@ export default definePage('Warehouse/ListDetails', (ctx) => {
       return state.details.id === undefined ? '' : toWan(state.details.warehouseTotalCargoValue);
     },
     nearby(): NearbyWarehouse[] {
-      return Array.isArray(state.details.appWarehouseDTOList) ? state.details.appWarehouseDTOList : [];
+      return state.details.appWarehouseDTOList ?? [];
     },
     /** The nearby warehouse replaces the record on this same page. */
     openNearby: (row: NearbyWarehouse) => showWarehouse(row.id),

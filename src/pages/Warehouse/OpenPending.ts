@@ -2,8 +2,9 @@
 import { reactive } from 'vue';
 import type { ApplicationWarehouse } from '@/core/approval-records';
 import type { OpenDoorDetail } from '@/core/door-records';
-import { asText as text, isRecord, toWan } from '@/core/helpers';
+import { asText as text, toWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import { PAGE } from '@/core/page-table';
 import type { CameraRecord } from '@/core/records';
 
@@ -20,9 +21,21 @@ export default definePage('Warehouse/OpenPending', (ctx) => {
     BigDoorDetail: {} as Partial<CameraRecord>,
     inform: false,
     fold: false,
+    load: loadState(),
   });
 
-  const warehouse = (): ApplicationWarehouse => (isRecord<ApplicationWarehouse>(state.details.appWarehouseDTO) ? state.details.appWarehouseDTO : {});
+  const warehouse = (): ApplicationWarehouse => state.details.appWarehouseDTO ?? {};
+  const load = ctx.pageLoad(state.load, () =>
+    ctx.api.openDoorApplyDetail({ id: state.applyId }).then((answer) => {
+      state.details = answer.data;
+      const warehouseId = state.details.warehouseId;
+      if (warehouseId === undefined || warehouseId === null || warehouseId === '') return;
+      // The door camera is not what the page is for: without it the page still shows.
+      ctx.api.warehouseMonitorQueryDoorMonitor({ warehouseId }).then((camera) => {
+        state.BigDoorDetail = camera.data;
+      });
+    }),
+  );
   const hasState = () => state.details.state !== undefined && state.details.state !== null && state.details.state !== '';
   const decisionParams = () => ({ applyId: state.applyId, applyProgressId: text(state.details.applyProgressId) });
 
@@ -30,17 +43,12 @@ export default definePage('Warehouse/OpenPending', (ctx) => {
     state,
     onLoad() {
       const { applyId } = ctx.params;
-      if (!applyId) return;
+      if (!applyId) return missing(state.load);
       state.applyId = applyId;
-      ctx.api.openDoorApplyDetail({ id: applyId }).then((answer) => {
-        state.details = isRecord<OpenDoorDetail>(answer.data) ? answer.data : {};
-        const warehouseId = state.details.warehouseId;
-        if (warehouseId === undefined || warehouseId === null || warehouseId === '') return;
-        ctx.api.warehouseMonitorQueryDoorMonitor({ warehouseId }).then((camera) => {
-          state.BigDoorDetail = isRecord<CameraRecord>(camera.data) ? camera.data : {};
-        });
-      });
+      void load.run();
     },
+    /** "重新加载". */
+    reload: () => load.run(),
     get webImg() {
       return ctx.webImg;
     },

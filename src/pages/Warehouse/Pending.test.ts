@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
 import { describe, expect, it } from 'vitest';
 import { APP_KEY } from '@/app/context';
@@ -112,7 +112,6 @@ describe('application approval detail', () => {
   it.each([
     ['ifApprove false', { code: 200, msg: '', data: detail({ ifApprove: false, state: 2 }) }, '￥1.20万元', []],
     ['a damaged cargoRow', { code: 200, msg: '', data: detail({ ifApprove: false, cargoRow: '[{"name":' }) }, '￥0.00万元', []],
-    ['a failed detail call', { code: 500, msg: '申请不存在' }, '￥0.00万元', ['申请不存在']],
   ])('%s: no decision buttons', async (_name, answer, total, toasts) => {
     const h = setup(answer);
     const page = await h.open<Pending>('/pages/Warehouse/Pending?applyId=7');
@@ -123,12 +122,30 @@ describe('application approval detail', () => {
     wrapper.unmount();
   });
 
-  it('asks again each time it comes back to the front, and asks with an empty id when opened without one', async () => {
+  it('a failed detail call shows the failure and no figures, no decision buttons', async () => {
+    const h = setup({ code: 500, msg: '申请不存在' });
+    const page = await h.open<Pending>('/pages/Warehouse/Pending?applyId=7');
+    const wrapper = view(h, page);
+    expect(wrapper.find('.decide').exists()).toBe(false);
+    expect(wrapper.find('.goods-total').exists()).toBe(false);
+    // The failure's picture and button come with their own module.
+    await import('@/components/EmptyState.vue');
+    await flushPromises();
+    expect(wrapper.text()).toContain('申请不存在');
+    expect(wrapper.text()).toContain('重新加载');
+    wrapper.unmount();
+  });
+
+  it('asks again each time it comes back to the front; opened without an id it asks nothing', async () => {
     const h = setup();
-    await h.open('/pages/Warehouse/Pending');
-    await h.open('/pages/Warehouse/adopt?applyId=&applyProgressId=55&deliver=');
+    await h.open('/pages/Warehouse/Pending?applyId=7');
+    await h.open('/pages/Warehouse/adopt?applyId=7&applyProgressId=55&deliver=');
     await h.stack.back();
     await h.flush();
-    expect(h.requestsTo('POST app/store/apply/detail').map((r) => r.body)).toEqual([{ id: '' }, { id: '' }]);
+    expect(h.requestsTo('POST app/store/apply/detail').map((r) => r.body)).toEqual([{ id: '7' }, { id: '7' }]);
+
+    const bare = setup();
+    const page = await bare.open<Pending>('/pages/Warehouse/Pending');
+    expect([bare.requests.length, page.state.load.phase]).toEqual([0, 'failed']);
   });
 });

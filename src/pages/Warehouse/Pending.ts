@@ -2,9 +2,10 @@
 import { reactive } from 'vue';
 import type { ApplicationApprovalDetail, ApprovalKind } from '@/core/approval-records';
 import { goodsTotal, parseGoodsRows, type GoodsRow } from '@/core/goods-rows';
-import { asText as text, isRecord, toWan } from '@/core/helpers';
+import { asText as text, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import { PAGE } from '@/core/page-table';
 
 export interface Line {
@@ -26,20 +27,19 @@ export default definePage('Warehouse/Pending', (ctx) => {
     fold: false,
     curr: undefined as number | undefined,
     isShow: false,
+    load: loadState(),
   });
   // A reload while the previous answer is on its way: only the newest answer fills the page.
   const newest = latest();
 
   const outbound = () => !!state.current;
 
-  function load(): Promise<unknown> {
-    state.details = {};
-    state.cargoRow = [];
-    state.totalPrice = undefined;
+  // Back from a decision the page asks again; what it shows stays until the new answer replaces it.
+  const pageLoad = ctx.pageLoad(state.load, () => {
     const body = { id: state.applyId };
     const call = outbound() ? ctx.api.deliverApplyDetail(body) : ctx.api.storeApplyDetail(body);
-    return newest.run(call, (answer) => {
-      const data = isRecord<ApplicationApprovalDetail>(answer.data) ? answer.data : {};
+    return newest.take(call, (answer) => {
+      const data: ApplicationApprovalDetail = answer.data;
       const rows = parseGoodsRows(data.cargoRow);
       state.details = data;
       state.titleName = text(data.appWarehouseDTO?.name);
@@ -47,7 +47,7 @@ export default definePage('Warehouse/Pending', (ctx) => {
       state.cargoRow = outbound() ? rows : rows.slice(0, 1);
       state.totalPrice = goodsTotal(state.cargoRow);
     });
-  }
+  });
 
   function decisionParams() {
     return { applyId: state.applyId, applyProgressId: state.details.applyProgressId ?? '', deliver: state.current ?? '' };
@@ -57,11 +57,13 @@ export default definePage('Warehouse/Pending', (ctx) => {
     state,
     onLoad() {
       const { applyId, deliver } = ctx.params;
-      if (applyId === undefined) return;
+      if (applyId === undefined) return missing(state.load);
       state.applyId = applyId;
       state.current = deliver;
     },
-    onShow: () => load(),
+    onShow: () => (state.applyId === '' ? undefined : pageLoad.run()),
+    /** "重新加载". */
+    reload: () => pageLoad.run(),
     kind: (): ApprovalKind => (outbound() ? 'deliver' : 'store'),
     outbound,
     hasState: () => state.details.state !== undefined && state.details.state !== null && state.details.state !== '',

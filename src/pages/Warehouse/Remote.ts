@@ -1,8 +1,8 @@
 // Remote door: the lock card with "开门", the door camera and the warehouse's cameras.
 import { reactive } from 'vue';
 import { createActiveLimit } from '@/core/active-limit';
-import { isRecord } from '@/core/helpers';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import { PAGE } from '@/core/page-table';
 import { COMMAND_HOLD_MS, createSubmitLock, later } from '@/core/submit-lock';
 import type { CameraRecord } from '@/core/records';
@@ -23,9 +23,20 @@ export default definePage('Warehouse/Remote', (ctx) => {
     pageSize: 20,
     /** The door-command lock: true while no command is under way. */
     obj: true,
+    /** The cameras; the lock works without them. */
+    load: loadState(),
   });
 
   const doorLock = createSubmitLock(ctx.timers, undefined, { holdMs: COMMAND_HOLD_MS });
+  const load = ctx.pageLoad(state.load, () =>
+    Promise.all([
+      ctx.api.warehouseMonitorQueryDoorMonitor({ warehouseId: state.warehouseId }),
+      ctx.api.warehouseMonitorList(state.pageNum, state.pageSize, state.warehouseId),
+    ]).then(([door, cameras]) => {
+      state.BigDoorDetail = door.data;
+      state.videoList = cameras.data.list;
+    }),
+  );
 
   function openForm(): void {
     ctx.openUrl(PAGE.Dooraption, { warehouseId: state.warehouseId, deptId: state.deptId });
@@ -39,17 +50,13 @@ export default definePage('Warehouse/Remote', (ctx) => {
     },
     onLoad() {
       const { warehouseId, deptId } = ctx.params;
-      if (!warehouseId) return;
+      if (!warehouseId) return missing(state.load);
       state.warehouseId = warehouseId;
       state.deptId = deptId ?? '';
-      ctx.api.warehouseMonitorQueryDoorMonitor({ warehouseId }).then((answer) => {
-        state.BigDoorDetail = isRecord<CameraRecord>(answer.data) ? answer.data : {};
-      });
-      ctx.api.warehouseMonitorList(state.pageNum, state.pageSize, warehouseId).then((answer) => {
-        const list: unknown = answer.data?.list;
-        state.videoList = Array.isArray(list) ? list.filter(isRecord<CameraRecord>) : [];
-      });
+      void load.run();
     },
+    /** "重新加载". */
+    reload: () => load.run(),
     /**
      * "开门": one command at a time, and none within a second of the last answer (a door is physical);
      * anything but code 200 leads to the application form a second later.

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { sameId } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import { PAGE } from '@/core/page-table';
 import type { DistrictRecord, Id } from '@/core/records';
 import { hasFree, SELECT_LIST_KEY, storedSelection, type SelectableGoods } from '@/core/stock-selection';
@@ -21,39 +22,48 @@ export default definePage('Warehouse/Selection', (ctx) => {
     pageNum: 1,
     pageSize: OFFERED_LOTS,
     list: [] as SelectableGoods[],
+    /** The shown district's goods have been answered (an empty answer is then really empty). */
+    goodsLoaded: false,
+    load: loadState(),
   });
   const goods = latest();
 
   /** The district's first lots, marked as the stored selection says; a district chosen since wins. */
-  function loadGoods(): Promise<unknown> {
+  function loadGoods(): Promise<void> {
     const district = state.tab;
-    return goods.run(ctx.api.cargoDeliverList(1, state.pageSize, district), (answer) => {
+    return goods.take(ctx.api.cargoDeliverList(1, state.pageSize, district), (answer) => {
       if (!sameId(state.tab, district)) return;
       const stored = storedSelection(ctx.storage.get(SELECT_LIST_KEY));
-      const rows = Array.isArray(answer.data?.list) ? answer.data.list : [];
-      state.list = rows.map((row) => ({ ...row, status: stored.some((s) => sameId(s.id, row.id)) }));
+      state.list = answer.data.list.map((row) => ({ ...row, status: stored.some((s) => sameId(s.id, row.id)) }));
+      state.goodsLoaded = true;
     });
   }
+
+  const load = ctx.pageLoad(state.load, () =>
+    ctx.api.warehouseDistrictList(state.warehouseId).then((answer) => {
+      state.tabsList = answer.data;
+      const first = state.tabsList[0];
+      if (!first) return;
+      state.tab = first.id;
+      state.index = 0;
+      state.deptId = first.deptId ?? '';
+      return loadGoods();
+    }),
+  );
 
   return {
     state,
     onLoad(): Promise<unknown> | void {
       const warehouseId = ctx.params.warehouseId;
-      if (!warehouseId) return;
+      if (!warehouseId) return missing(state.load);
       state.warehouseId = warehouseId;
-      return ctx.api.warehouseDistrictList(warehouseId).then((answer) => {
-        state.tabsList = Array.isArray(answer.data) ? answer.data : [];
-        const first = state.tabsList[0];
-        if (!first) return;
-        state.tab = first.id;
-        state.index = 0;
-        state.deptId = first.deptId ?? '';
-        return loadGoods();
-      });
+      return load.run();
     },
+    /** "重新加载": the page, or the goods of the district shown. */
+    reload: (): Promise<unknown> => (state.load.phase === 'loaded' ? loadGoods() : load.run()),
     /** Back from the outbound form or the search: the marks come back from the stored selection. */
     onShow(): Promise<unknown> | void {
-      if (state.tab !== null && state.tabsList.length > 0) return loadGoods();
+      if (state.load.phase === 'loaded' && state.tab !== null && state.tabsList.length > 0) return loadGoods();
     },
     isSelected: (district: DistrictRecord) => sameId(district.id, state.tab),
     selectDistrict(district: DistrictRecord, index: number): Promise<unknown> {
@@ -61,8 +71,11 @@ export default definePage('Warehouse/Selection', (ctx) => {
       state.index = index;
       state.pageNum = 1;
       state.list = [];
+      state.goodsLoaded = false;
       return loadGoods();
     },
+    /** "该区位暂无可出库的货物" only for an answer that has none free. */
+    noneFree: () => state.goodsLoaded && state.list.filter(hasFree).length === 0,
     /** The lots offered: those with something free. */
     offered: (): SelectableGoods[] => state.list.filter(hasFree),
     toggle(row: SelectableGoods): void {

@@ -87,7 +87,7 @@ describe('warehouse detail', () => {
     expect(page.totalValue()).toBe('123.46万元');
     expect(page.state.tab).toBe(11);
     expect(page.state.list).toHaveLength(3);
-    expect(page.summary()).toEqual({ kinds: 2, amount: '30吨', value: '0.00万元' });
+    expect(page.summary()).toEqual({ kinds: '2', amount: '30吨', value: '0.00万元' });
     expect(page.state.videoList).toHaveLength(1);
   });
 
@@ -117,7 +117,7 @@ describe('warehouse detail', () => {
     const page = await h.open<WarehousePage>(plain({ id: 5 }));
     let releaseA!: () => void;
     h.route('GET app/warehouse/district/detail', (req) => {
-      const answer = { code: 200, msg: '', data: { kindNum: req.query.districtId, appCargoList: { list: goods(req.query.districtId, 2), total: 2 } } };
+      const answer = { code: 200, msg: '', data: { kindNum: Number(req.query.districtId), appCargoList: { list: goods(req.query.districtId, 2), total: 2 } } };
       if (req.query.districtId !== '11') return answer;
       return new Promise((resolve) => (releaseA = () => resolve(answer)));
     });
@@ -129,10 +129,10 @@ describe('warehouse detail', () => {
     await h.flush();
     expect(page.state.tab).toBe(12);
     expect(page.state.list.map((g) => g.id)).toEqual(['12-0', '12-1']);
-    expect(page.state.detail.kindNum).toBe('12');
+    expect(page.state.detail.kindNum).toBe(12);
   });
 
-  it('a switch keeps the cards shown until the new district answers; a failed switch empties the district', async () => {
+  it('a switch keeps the cards shown until the new district answers; a failed switch shows its failure and no figures', async () => {
     const h = setup();
     const page = await h.open<WarehousePage>(plain({ id: 5 }));
     let answerB!: (answer: unknown) => void;
@@ -147,7 +147,12 @@ describe('warehouse detail', () => {
     h.route('GET app/warehouse/district/detail', () => reply({ status: 500 }));
     await page.selectDistrict(DISTRICTS[2], 2);
     await h.flush();
-    expect([page.state.tab, page.state.goodsPending, page.state.list, page.summary()]).toEqual([13, false, [], { kinds: 0, amount: '0', value: '0.00万元' }]);
+    expect([page.state.tab, page.state.goodsPending, page.state.list, page.summary()]).toEqual([13, false, [], { kinds: '', amount: '', value: '' }]);
+    expect(page.state.goodsFailed).toBe('服务器错误（500）');
+
+    h.route('GET app/warehouse/district/detail', (req) => goodsAnswer(req.query.districtId, 2));
+    await page.reload();
+    expect([page.state.goodsFailed, ids(page.state.list), page.summary().kinds]).toEqual(['', ['13-0', '13-1'], '2']);
   });
 
   it.each([
@@ -165,12 +170,13 @@ describe('warehouse detail', () => {
     if (loaded) await opening;
   });
 
-  it('a failed goods load leaves the district empty with a zero summary; no districts means no goods call', async () => {
+  it('a failed first goods load is the page\'s failure, with no figures; no districts means no goods call', async () => {
     const h = setup();
     h.route('GET app/warehouse/district/detail', () => reply({ status: 500 }));
     const page = await h.open<WarehousePage>(plain({ id: 5 }));
     expect(page.state.list).toEqual([]);
-    expect(page.summary()).toEqual({ kinds: 0, amount: '0', value: '0.00万元' });
+    expect(page.state.load).toEqual({ phase: 'failed', message: '服务器错误（500）' });
+    expect(page.summary()).toEqual({ kinds: '', amount: '', value: '' });
 
     const empty = setup();
     empty.route('GET app/warehouse/district/list', () => ({ code: 200, msg: '', data: [] }));
@@ -184,8 +190,8 @@ describe('warehouse detail', () => {
     expect(drawn).toEqual([[11, 12, 13], 11, ['11-0', '11-1', '11-2'], false, 0]);
     expect(asked().map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET app/warehouse/district/list',
-      'POST app/warehouse/detail/5',
       'GET app/warehouse/district/detail',
+      'POST app/warehouse/detail/5',
       'GET app/warehouse/monitor/list',
     ]);
     await until(() => goodsAnswers.length === 1);
@@ -214,16 +220,16 @@ describe('warehouse detail', () => {
   });
 
   it.each([
-    ['fails', () => reply({ status: 500 })],
-    ['is empty', () => districtsAnswer([])],
-  ])('opened from the overview, a new district list that %s leaves no tabs and no goods', async (_case, list) => {
+    ['fails, keeps what it showed', () => reply({ status: 500 }), [[11, 12, 13], 11, ['11-0', '11-1', '11-2']]],
+    ['is empty, shows no tabs and no goods', () => districtsAnswer([]), [[], 0, []]],
+  ])('opened from the overview, a new district list that %s', async (_case, list, shown) => {
     const h = setup();
     const { page, lists, goodsAnswers } = await fromOverview(h);
     await until(() => lists.length === 1 && goodsAnswers.length === 1);
     lists[0].answer(list() as Answer);
     goodsAnswers[0].answer(goodsAnswer('11', 3));
     await h.flush();
-    expect([page.state.tabsList, page.state.tab, page.state.list, page.state.goodsLoaded]).toEqual([[], 0, [], true]);
+    expect([ids(page.state.tabsList), page.state.tab, ids(page.state.list), page.state.goodsLoaded]).toEqual([...shown, true]);
   });
 
   it('a district chosen again is drawn at once from its last answer and asked for again; only a changed answer is drawn anew', async () => {

@@ -1,8 +1,10 @@
 // Warehouse detail: actions, district tabs with totals and goods, e-receipts and the live cameras.
 import { reactive } from 'vue';
-import { isRecord, sameId, toWan } from '@/core/helpers';
+import { sameId, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
+import { failureMessage } from '@/core/quiet';
 import { PAGE } from '@/core/page-table';
 import { createServerFileOpener } from '@/core/server-file';
 import { DISTRICT_PAGE_SIZE, knownDistricts, rememberDistricts, rememberFirstGoods } from './components/district-memory';
@@ -21,7 +23,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     tabsList: [] as DistrictRecord[],
     tab: 0 as Id,
     index: 0,
-    detail: {} as DistrictDetail,
+    detail: {} as Partial<DistrictDetail>,
     list: [] as GoodsRecord[],
     pageNum: 1,
     pageSize: DISTRICT_PAGE_SIZE,
@@ -37,6 +39,12 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     goodsLoaded: false,
     /** The selected district's goods are on their way; the cards shown are still another district's. */
     goodsPending: false,
+    /** Why the chosen district's goods did not come, after the page had loaded ('' while they did). */
+    goodsFailed: '',
+    /** The cameras have been answered: until then the tile counts none. */
+    camerasLoaded: false,
+    /** The districts and the first goods. */
+    load: loadState(),
   });
   const goods = latest();
   const files = createServerFileOpener(ctx, (key) => (state.opening = key));
@@ -47,8 +55,8 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
 
   function loadWarehouse(): void {
     ctx.api.warehouseDetail(warehouseId()).then((answer) => {
-      const data: Partial<WarehouseRecord> = isRecord<object>(answer.data) ? answer.data : {};
-      if (typeof data.name === 'string') ctx.setTitle(data.name);
+      const data: WarehouseRecord = answer.data;
+      ctx.setTitle(data.name);
       state.details.warehouse = data.name;
       state.details.warehouseTotalCargoValue = data.warehouseTotalCargoValue;
       state.details.deptId = data.deptId;
@@ -62,6 +70,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     state.index = 0;
     state.detail = {};
     state.list = [];
+    state.goodsFailed = '';
     state.total = 0;
     state.goodsPending = false;
     state.goodsLoaded = true;
@@ -70,28 +79,34 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
   /** The user chose a district (or the search did): a district list answering later leaves it selected. */
   let chosen = false;
 
-  /** The district list; on a plain entry its first district is shown, unless the user has chosen another. */
-  function loadDistricts(): void {
-    ctx.api.warehouseDistrictList(warehouseId()).then(
+  /**
+   * The district list; on a plain entry its first district is shown, unless the user has chosen another.
+   * Settles once the goods it led to have; rejects when it failed.
+   */
+  function loadDistricts(): Promise<void> {
+    return ctx.api.warehouseDistrictList(warehouseId()).then(
       (answer) => {
         state.districtsLoaded = true;
-        state.tabsList = Array.isArray(answer.data) ? answer.data : [];
+        state.tabsList = answer.data;
         if (!searchEntry) rememberDistricts(ctx, warehouseId(), state.tabsList);
         const first = state.tabsList[0];
         if (!chosen && !first) return noDistrict();
         if (!chosen && !sameId(state.tab, first.id)) {
           state.tab = first.id;
           state.index = 0;
-          void loadGoods();
-          return;
+          return loadGoods();
         }
         const at = state.tabsList.findIndex((d) => sameId(d.id, state.tab));
         if (at >= 0) state.index = at;
       },
-      () => {
+      (reason: unknown) => {
         state.districtsLoaded = true;
-        state.tabsList = [];
-        if (!chosen) noDistrict();
+        // Districts already shown (known from before) stay; otherwise there are no goods to wait for.
+        if (state.load.phase !== 'loaded') {
+          state.tabsList = [];
+          if (!chosen) state.goodsLoaded = true;
+        }
+        throw reason;
       },
     );
   }
@@ -114,7 +129,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
         if (!district) return;
         ctx.api.warehouseDistrictDetail(1, DISTRICT_PAGE_SIZE, district.id, ...words).then((answer) => {
           const key = String(district.id);
-          if (!answers.has(key) && isRecord<DistrictDetail>(answer.data)) answers.set(key, answer.data);
+          if (!answers.has(key)) answers.set(key, answer.data);
           askNext();
         });
       };
@@ -123,50 +138,71 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
   }
 
   function show(data: DistrictDetail): void {
-    const page = isRecord<object>(data.appCargoList) ? data.appCargoList : {};
     state.detail = data;
-    state.list = Array.isArray(page.list) ? page.list : [];
-    state.total = Number(page.total) || 0;
+    state.list = data.appCargoList.list;
+    state.total = data.appCargoList.total;
     state.goodsLoaded = true;
+    state.goodsFailed = '';
   }
 
   /**
    * The goods of the chosen district. A district answered before is drawn at once from that answer, and
    * redrawn only if the new answer differs; otherwise the cards shown stay until the answer replaces them
-   * (a switch does not empty the page inside the tap). A failure leaves the district empty. The user may
-   * choose another district while an answer is on its way: only the newest request counts.
+   * (a switch does not empty the page inside the tap). A failure shows no figures of the district but the
+   * failure (rejected with its reason). The user may choose another district while an answer is on its
+   * way: only the newest request counts.
    */
-  function loadGoods(): Promise<unknown> {
+  function loadGoods(): Promise<void> {
     const district = state.tab;
     const key = String(district);
     const request = ctx.api.warehouseDistrictDetail(state.pageNum, state.pageSize, district, state.topCargoName, state.topUserName);
     const before = answers.get(key);
     if (before) show(before);
     state.goodsPending = !before;
-    const settle = (data: DistrictDetail | undefined) => {
+    const settle = (data: DistrictDetail | undefined, reason?: unknown) => {
       if (!sameId(state.tab, district)) return;
       state.goodsPending = false;
       if (!data) {
         answers.delete(key);
-        return show({});
+        state.detail = {};
+        state.list = [];
+        state.total = 0;
+        state.goodsFailed = failureMessage(reason) || '加载失败，请重试';
+        throw reason;
       }
       answers.set(key, data);
       askAhead(district);
       if (!searchEntry && sameId(state.tabsList[0]?.id, district)) rememberFirstGoods(ctx, warehouseId(), district, data);
       if (!before || JSON.stringify(before) !== JSON.stringify(data)) show(data);
     };
-    return goods.run(
-      request,
-      (answer) => settle(isRecord<object>(answer.data) ? answer.data : {}),
-      () => settle(undefined),
-    );
+    let failure: { reason: unknown } | undefined;
+    return goods
+      .run(
+        request,
+        (answer) => settle(answer.data),
+        (reason) => {
+          try {
+            settle(undefined, reason);
+          } catch {
+            failure = { reason };
+          }
+        },
+      )
+      .then(() => {
+        if (failure) throw failure.reason;
+      });
   }
 
   function loadCameras(): void {
     ctx.api.warehouseMonitorList(1, 20, warehouseId()).then((answer) => {
-      state.videoList = Array.isArray(answer.data?.list) ? answer.data.list : [];
+      state.videoList = answer.data.list;
+      state.camerasLoaded = true;
     });
   }
+
+  // What the first screen waits for: the districts and the chosen district's goods.
+  let firstAsk: () => Promise<unknown> = () => loadDistricts();
+  const load = ctx.pageLoad(state.load, () => firstAsk());
 
   return {
     state,
@@ -182,7 +218,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
       if (warehouseId() === undefined || warehouseId() === null || warehouseId() === '') {
         state.districtsLoaded = true;
         state.goodsLoaded = true;
-        return;
+        return missing(state.load);
       }
       if (searchEntry) {
         state.topCargoName = params.topCargoName ?? '';
@@ -190,18 +226,18 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
         state.tab = params.districtId ?? 0;
         chosen = true;
         loadWarehouse();
-        loadDistricts();
-        void loadGoods();
+        firstAsk = () => Promise.all([loadDistricts(), loadGoods()]);
+        void load.run();
         loadCameras();
         return;
       }
       // What this run last learnt of the districts is drawn in the first frame; the page still asks for
       // the district list and the first district's goods, side by side, and their answers decide.
       const known = knownDistricts(ctx, warehouseId());
+      if (known) firstAsk = () => Promise.all([loadDistricts(), chosen ? undefined : loadGoods()]);
       const ask = () => {
-        loadDistricts();
+        void load.run();
         loadWarehouse();
-        if (known && !chosen) void loadGoods();
         loadCameras();
       };
       if (known) {
@@ -214,7 +250,16 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
       // until it has been drawn, so that neither their sending nor their answers hold it back.
       answers.set(String(known.first.id), known.first.detail);
       show(known.first.detail);
+      state.load.phase = 'loaded';
       ctx.timers.setTimeout(ask, ASK_AFTER_DRAWN_MS);
+    },
+    /** "重新加载" of the page (nothing shown yet) or of the chosen district's goods. */
+    reload(): Promise<unknown> {
+      if (state.load.phase !== 'loaded') {
+        firstAsk = () => Promise.all([loadDistricts(), chosen || state.tabsList.length > 0 ? loadGoods() : undefined]);
+        return load.run();
+      }
+      return loadGoods().catch(() => undefined);
     },
     isSelected: (district: DistrictRecord) => sameId(district.id, state.tab),
     selectDistrict(district: DistrictRecord, index: number): Promise<unknown> {
@@ -222,13 +267,15 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
       state.tab = district.id;
       state.index = index;
       state.pageNum = 1;
-      return loadGoods();
+      return loadGoods().catch(() => undefined);
     },
-    totalValue: () => toWan(state.details.warehouseTotalCargoValue),
+    totalValue: () => (state.details.warehouseTotalCargoValue === undefined ? '' : toWan(state.details.warehouseTotalCargoValue)),
+    /** The chosen district's figures; none while they are not known. */
     summary() {
       const d = state.detail;
+      if (d.appCargoList === undefined) return { kinds: '', amount: '', value: '' };
       return {
-        kinds: d.kindNum ?? 0,
+        kinds: String(d.kindNum ?? 0),
         amount: `${d.warehouseDistrictTotalAmount ?? 0}${d.warehouseDistrictUnit ?? ''}`,
         value: toWan(d.warehouseDistrictTotalCargoValue),
       };

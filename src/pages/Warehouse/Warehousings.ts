@@ -4,6 +4,7 @@ import { approverFieldText, LEVEL_LIST_KEY, stepsFromPayload, UPDATE_EVENT, type
 import { FULL_DISTRICT, FULL_MARK, INBOUND_SENT, inboundComplaint, submitted } from '@/core/goods-movements';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import { PAGE } from '@/core/page-table';
 import type { Colleague, DistrictRecord, WarehouseEntry } from '@/core/records';
 import { createSubmitLock, later } from '@/core/submit-lock';
@@ -113,26 +114,36 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
     }
   }
 
+  // Apart from the form's values: whether its choices have come.
+  const pageState = reactive({ load: loadState() });
+  const load = ctx.pageLoad(pageState.load, () =>
+    Promise.all([
+      ctx.api.warehouseDistrictList(state.warehouseId).then((answer) => {
+        state.areaList = answer.data.map((d) => (d.storageState === 1 ? { ...d, name: `${d.name}${FULL_MARK}` } : d));
+      }),
+      ctx.api.userColleagueList(state.deptId, 1, COLLEAGUE_PAGE_SIZE).then((answer) => {
+        state.colleaguesList = answer.data;
+      }),
+      ctx.api.unitList().then((answer) => {
+        state.uList = answer.data;
+      }),
+    ]),
+  );
+
   return {
     state,
     isDirty: typed.isDirty,
+    pageState,
+    /** "重新加载". */
+    reload: () => load.run(),
     onLoad() {
       const detail = ctx.params.warehouseDetail;
-      if (!detail) return;
+      if (!detail) return missing(pageState.load);
       state.warehouseDetails = detail;
       state.warehouseId = detail.id ?? '';
       state.warehouse = detail.warehouse ?? '';
       state.deptId = detail.deptId ?? '';
-      ctx.api.warehouseDistrictList(state.warehouseId).then((answer) => {
-        const districts = Array.isArray(answer.data) ? answer.data : [];
-        state.areaList = districts.map((d) => (d.storageState === 1 ? { ...d, name: `${d.name}${FULL_MARK}` } : d));
-      });
-      ctx.api.userColleagueList(state.deptId, 1, COLLEAGUE_PAGE_SIZE).then((answer) => {
-        state.colleaguesList = Array.isArray(answer.data) ? answer.data : [];
-      });
-      ctx.api.unitList().then((answer) => {
-        state.uList = Array.isArray(answer.data) ? answer.data : [];
-      });
+      void load.run();
       stopListening = ctx.events.on(UPDATE_EVENT, (payload) => {
         state.approver = stepsFromPayload('store', payload);
       });
@@ -173,11 +184,11 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
         return Promise.resolve();
       }
       return lookups.run(ctx.api.rfidList(text), (answer) => {
-        const tags = Array.isArray(answer.data?.list) ? answer.data.list : [];
+        const tags = answer.data.list;
         // Up to 10,000 rows: the list is drawn virtualised and its rows need no reactivity.
         state.rfidListI = markRaw(state.rPageNum === 1 ? tags : [...state.rfidListI, ...tags]);
         state.listHeight = state.rfidListI.length;
-        state.rTotal = Number(answer.data?.total) || 0;
+        state.rTotal = answer.data.total;
       });
     },
     pickRfid(tag: RfidTag): void {

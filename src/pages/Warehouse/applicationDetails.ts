@@ -2,8 +2,9 @@
 import { reactive } from 'vue';
 import type { ApplicationDetail } from '@/core/approval-records';
 import { parseGoodsRows, type GoodsRow } from '@/core/goods-rows';
-import { isRecord, shown, shownWan } from '@/core/helpers';
+import { shown, shownWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 
 /** A fact line: its label and the value shown. */
 export interface Fact {
@@ -29,23 +30,28 @@ export default definePage('Warehouse/applicationDetails', (ctx) => {
     cargoRow: [] as GoodsRow[],
     current: kind === 'deliver' ? 1 : null,
     fold: false,
+    load: loadState(),
   });
+  const ask = kind === 'deliver' ? ctx.api.deliverApplyDetail : ctx.api.storeApplyDetail;
+  const load = ctx.pageLoad(state.load, () =>
+    ask({ id: state.id }).then((answer) => {
+      // An absent or damaged goods list shows no goods; the rest of the record still shows.
+      state.cargoRow = parseGoodsRows(answer.data.cargoRow);
+      state.details = answer.data;
+    }),
+  );
 
   return {
     state,
     kind,
     onLoad(): Promise<unknown> | void {
       const id = ctx.params.id;
-      if (!id) return;
+      if (!id) return missing(state.load);
       state.id = id;
-      const ask = kind === 'deliver' ? ctx.api.deliverApplyDetail : ctx.api.storeApplyDetail;
-      return ask({ id }).then((answer) => {
-        const data = isRecord<MovementDetail>(answer.data) ? answer.data : {};
-        // An absent or damaged goods list shows no goods; the rest of the record still shows.
-        state.cargoRow = parseGoodsRows(data.cargoRow);
-        state.details = data;
-      });
+      return load.run();
     },
+    /** "重新加载". */
+    reload: () => load.run(),
     /** The facts, with nothing after their labels until the record has arrived. */
     facts(): Fact[] {
       const d = state.details;

@@ -7,6 +7,7 @@ import type factory from './company';
 type Company = ReturnType<typeof factory>;
 
 const COMPANY = {
+  deptId: 101,
   operatingRange: '仓储服务',
   proportion: 35,
   contributionDate: '2021-03-01 09:05:00',

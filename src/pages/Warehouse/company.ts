@@ -1,7 +1,7 @@
 // Company details: registration, shareholder, management and history data, certificates, and utilities by month.
 import { reactive } from 'vue';
-import { isRecord } from '@/core/helpers';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import type { CompanyRecord, WarehouseRecord } from '@/core/records';
 import { emptyChart, utilityCharts } from '@/core/utility-charts';
 
@@ -27,7 +27,7 @@ export default definePage('Warehouse/company', (ctx) => {
     tab: 0,
     detail: {} as Partial<WarehouseRecord>,
     companyId: '' as string | number,
-    details: {} as CompanyRecord,
+    details: {} as Partial<CompanyRecord>,
     safetyProduction: [] as string[],
     greenCredential: [] as string[],
     honor: [] as string[],
@@ -39,7 +39,17 @@ export default definePage('Warehouse/company', (ctx) => {
     chartData: emptyChart(''),
     chartData1: emptyChart(''),
     chartData2: emptyChart('月份'),
+    load: loadState(),
   });
+
+  // The page shows the company and its utilities; either missing, it shows neither.
+  const load = ctx.pageLoad(state.load, () =>
+    Promise.all([ctx.api.companyList(state.companyId), ctx.api.shuidianqi(state.companyId)]).then(([company, utilities]) => {
+      state.details = company.data;
+      for (const key of PICTURE_LISTS) state[key] = picturePaths(company.data[key]);
+      Object.assign(state, utilityCharts(utilities.data));
+    }),
+  );
 
   const pictureUrl = (path: string) => `${ctx.webImg}${path}`;
 
@@ -47,20 +57,15 @@ export default definePage('Warehouse/company', (ctx) => {
     state,
     onLoad() {
       const detail = ctx.params.detail;
-      if (!detail) return;
+      if (!detail) return missing(state.load);
       state.detail = detail;
       state.companyId = detail.deptId ?? '';
       // A record without its company has nothing to ask for.
-      if (!present(state.companyId)) return;
-      ctx.api.companyList(state.companyId).then((answer) => {
-        const company: CompanyRecord = isRecord(answer.data) ? answer.data : {};
-        state.details = company;
-        for (const key of PICTURE_LISTS) state[key] = picturePaths(company[key]);
-      });
-      ctx.api.shuidianqi(state.companyId).then((answer) => {
-        Object.assign(state, utilityCharts(answer.data));
-      });
+      if (!present(state.companyId)) return missing(state.load);
+      void load.run();
     },
+    /** "重新加载". */
+    reload: () => load.run(),
     selectTab(tab: number): void {
       state.tab = tab;
     },

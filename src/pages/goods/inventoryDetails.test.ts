@@ -10,7 +10,7 @@ describe('inventory details', () => {
     h.route('POST app/cargo/detail/*', () => ({
       code: 200,
       msg: '',
-      data: { name: '螺纹钢', cargoValue: 98765, warehouseNumber: 'WR-1', storageUserName: '张三', createdTime: '2026-03-01 09:05:00', districtName: 'A区', warehouseName: '一号监管仓' },
+      data: { id: 42, name: '螺纹钢', cargoValue: 98765, warehouseNumber: 'WR-1', storageUserName: '张三', createdTime: '2026-03-01 09:05:00', districtName: 'A区', warehouseName: '一号监管仓' },
     }));
     const page = await h.open<Details>('/pages/goods/inventoryDetails?id=42');
     expect(h.requests[0].path).toBe('app/cargo/detail/42');

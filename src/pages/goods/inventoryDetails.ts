@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { shown, shownWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
+import { loadState, missing } from '@/core/page-load';
 import type { GoodsRecord } from '@/core/records';
 
 export default definePage('goods/inventoryDetails', (ctx) => {
@@ -9,23 +10,23 @@ export default definePage('goods/inventoryDetails', (ctx) => {
     title: '库存详情',
     id: 0 as number | string,
     details: {} as Partial<GoodsRecord>,
-    loaded: false,
+    load: loadState(),
   });
 
-  const text = (value: unknown): string => (state.loaded ? shown(value) : '');
+  const loaded = () => state.load.phase === 'loaded';
+  const text = (value: unknown): string => (loaded() ? shown(value) : '');
+  const load = ctx.pageLoad(state.load, () => ctx.api.detail(state.id).then((answer) => (state.details = answer.data)));
 
   return {
     state,
     onLoad() {
       const id = ctx.params.id;
-      if (!id) return;
+      if (!id) return missing(state.load);
       state.id = id;
-      // A failed load leaves the values empty: the lot is not known to lack them.
-      ctx.api.detail(id).then((answer) => {
-        state.details = answer.data && typeof answer.data === 'object' ? answer.data : {};
-        state.loaded = true;
-      });
+      void load.run();
     },
+    /** "重新加载". */
+    reload: () => load.run(),
     /** A field of the record: nothing while it is on its way, "—" when the record lacks it. */
     text,
     /** Label and value lines below the table. */
@@ -42,7 +43,7 @@ export default definePage('goods/inventoryDetails', (ctx) => {
     },
     /** Value in 万元; nothing until the record has arrived. */
     value(): string {
-      return state.loaded ? shownWan(state.details.cargoValue) : '';
+      return loaded() ? shownWan(state.details.cargoValue) : '';
     },
   };
 });

@@ -118,12 +118,13 @@ describe('search', () => {
     expect(page.state.searchIndex).toBe(2);
   });
 
-  it('a search with no hits shows the history again', async () => {
+  it('a search with no hits says so above the history', async () => {
     const h = setup();
-    h.route('GET app/warehouse/list', () => ({ code: 200, msg: '', data: { list: [], total: 0 } }));
     const page = await h.open<SearchPage>('/pages/home/Search');
+    expect(page.noHits()).toBe(false);
+    h.route('GET app/warehouse/list', () => ({ code: 200, msg: '', data: { list: [], total: 0 } }));
     await typeAndSearch(h, page, '无');
-    expect(page.state.list).toEqual([]);
+    expect([page.state.list, page.showsHits(), page.noHits()]).toEqual([[], false, true]);
     expect(page.state.searchList).toEqual(['无']);
   });
 

@@ -101,6 +101,8 @@ export default definePage('home/Search', (ctx) => {
     refresh: () => paged.reload(),
     /** Hits (or their first page on its way, or its failure) take the place of the history. */
     showsHits: () => state.list.length > 0 || state.phase === 'loading' || state.phase === 'failed',
+    /** A search answered without a hit: said above the history, which stays for the next try. */
+    noHits: () => state.phase === 'loaded' && state.list.length === 0 && state.newValue !== '',
     openHit(hit: SearchHit): void {
       const word = state.value.trim();
       const districtId = 'districtId' in hit ? hit.districtId : undefined;

@@ -10,6 +10,7 @@ import { createNativeDocuments } from '../documents/native';
 import { createNativeHttp } from '../http/native';
 import { createNativeLauncher } from '../launcher/native';
 import { createNativeLifecycle } from '../lifecycle/native';
+import { createWebNetwork } from '../network/web';
 import { createNativePicker } from '../picker/native';
 import { createNativePush } from '../push/native';
 import { createNativeSecureStore } from '../secure/native';
@@ -42,6 +43,7 @@ export async function createNativePlatform(): Promise<Platform> {
     documents: createNativeDocuments(log),
     launcher: createNativeLauncher(log),
     lifecycle,
+    network: createWebNetwork(),
     clock: createWebClock(),
     ui,
     log,

@@ -7,6 +7,7 @@ import { createWebDocuments } from '../documents/web';
 import { createWebHttp } from '../http/web';
 import { createWebLauncher } from '../launcher/web';
 import { createWebLifecycle } from '../lifecycle/web';
+import { createWebNetwork } from '../network/web';
 import { createWebPicker } from '../picker/web';
 import { createWebPush } from '../push/web';
 import { createWebSecureStore } from '../secure/web';
@@ -24,6 +25,7 @@ export function createWebPlatform(): Platform {
     documents: createWebDocuments(),
     launcher: createWebLauncher(),
     lifecycle: createWebLifecycle(),
+    network: createWebNetwork(),
     clock: createWebClock(),
     ui: createVantUi(),
     log: (...args) => console.info(...args),

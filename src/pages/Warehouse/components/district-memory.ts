@@ -1,7 +1,7 @@
 // What the warehouse pages last learnt of a warehouse's districts in this app run: the district list and
 // the goods of its first district. The detail draws them in the frame it opens with, while it asks the
 // server again; its fresh answers then replace them.
-import { isRecord, sameId } from '@/core/helpers';
+import { sameId } from '@/core/helpers';
 import type { Runtime } from '@/core/page';
 import type { DistrictDetail, DistrictRecord, Id } from '@/core/records';
 
@@ -63,6 +63,6 @@ export function prepareFirstGoods(ctx: Pick<Runtime, 'store' | 'api'>, warehouse
   const first = districts[0];
   if (!first) return;
   ctx.api.warehouseDistrictDetail(1, DISTRICT_PAGE_SIZE, first.id, '', '').then((answer) => {
-    if (isRecord<DistrictDetail>(answer.data)) rememberFirstGoods(ctx, warehouseId, first.id, answer.data);
+    rememberFirstGoods(ctx, warehouseId, first.id, answer.data);
   });
 }
