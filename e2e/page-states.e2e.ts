@@ -1,6 +1,6 @@
 // Pages that load: a list read to its end by itself, a failed page recovered where it failed, and a page
 // that failed offline asking again once the network is back.
-import { expect, login, onPage, pagesSettled, shot, test } from './fixtures';
+import { browserBack, expect, login, onPage, shot, test } from './fixtures';
 
 test('every message can be reached: rows that do not fill the screen bring the next page themselves', async ({ page }) => {
   await login(page, '13800000004');
@@ -49,13 +49,11 @@ test('offline, a page says so under its title bar; once online again its failed 
   // Opened once, so that its code is in the browser before the network goes.
   await rows.first().locator('button.title').click();
   await expect(overview.getByText('货值')).toBeVisible();
-  await page.goBack();
-  await expect(home).toBeVisible();
-  await pagesSettled(page);
+  await browserBack(page, 'pages/home/home');
 
   await context.setOffline(true);
   await expect(home.getByText('网络未连接')).toBeVisible();
-  // The page under a closed one takes taps again once the stack has settled; a tap before is not taken.
+  // A second open of the overview within half a second of the first counts as a double tap: tap until it opens.
   await expect(async () => {
     await rows.nth(1).locator('button.title').click();
     await expect(overview).toBeVisible({ timeout: 1000 });
