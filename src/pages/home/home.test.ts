@@ -86,36 +86,47 @@ describe('home: load and show', () => {
     expect(h.storage.get('userinfo')).toEqual(STORED);
   });
 
-  it('a panel loads its first page when its tab is first shown, and keeps it on later switches', async () => {
+  it('the hidden panels load once the first rows are painted, each once, and keep their rows on later switches', async () => {
     const h = harness();
     const page = await h.open<HomePage>('/pages/home/home');
-    const lists = () => [count(h, 'GET app/warehouse/list'), count(h, 'GET app/cargo/list'), count(h, 'GET app/cargo/storeUserList')];
-    expect(lists()).toEqual([1, 0, 0]);
-    expect([page.panels.goods, page.panels.depositor]).toEqual([undefined, undefined]);
-    page.selectTab(2);
     await h.flush();
-    expect(lists()).toEqual([1, 0, 1]);
+    const lists = () => [count(h, 'GET app/warehouse/list'), count(h, 'GET app/cargo/list'), count(h, 'GET app/cargo/storeUserList')];
+    expect(lists()).toEqual([1, 1, 1]);
     const depositor = page.panels.depositor;
+    page.selectTab(2);
     page.selectTab(0);
     page.selectTab(2);
     await h.flush();
     expect(page.state.tabs).toBe(2);
-    expect(lists()).toEqual([1, 0, 1]);
+    expect(lists()).toEqual([1, 1, 1]);
     expect(page.panels.depositor).toBe(depositor);
   });
 
-  it('the first rows go first: pending counts, version check, user record and messages wait for the warehouse list', async () => {
+  it('without the first rows (refused, offline) the hidden panels wait until their tab is shown', async () => {
+    const h = harness();
+    h.route('GET app/warehouse/list', () => ({ code: 500, msg: '服务器繁忙', data: null }));
+    const page = await h.open<HomePage>('/pages/home/home');
+    await h.flush();
+    expect([page.panels.goods, page.panels.depositor]).toEqual([undefined, undefined]);
+    page.selectTab(1);
+    await h.flush();
+    expect(count(h, 'GET app/cargo/list')).toBe(1);
+    expect(page.panels.depositor).toBeUndefined();
+  });
+
+  it('the first rows go first: pending counts, version check, user record, messages and the hidden panels wait for the warehouse list', async () => {
     const h = harness();
     let answerList = () => {};
     h.route('GET app/warehouse/list', () => new Promise((resolve) => (answerList = () => resolve(ok({ list: [{ id: 1, name: '一号仓' }], total: 1 })))));
     const opening = h.open<HomePage>('/pages/home/home');
     while (count(h, 'GET app/warehouse/list') === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    const later = ['POST sys/user/pendingQuantity', 'POST app/version/versionUpdate', 'POST sys/user/getUserInfo', 'GET app/messages/list'];
-    expect(later.map((p) => count(h, p))).toEqual([0, 0, 0, 0]);
+    const later = ['POST sys/user/pendingQuantity', 'POST app/version/versionUpdate', 'POST sys/user/getUserInfo', 'GET app/messages/list', 'GET app/cargo/list', 'GET app/cargo/storeUserList'];
+    expect(later.map((p) => count(h, p))).toEqual([0, 0, 0, 0, 0, 0]);
     answerList();
     const page = await opening;
-    expect(later.map((p) => count(h, p))).toEqual([1, 1, 1, 1]);
+    await h.flush();
+    expect(later.map((p) => count(h, p))).toEqual([1, 1, 1, 1, 1, 1]);
     expect(page.state.total).toBe(3);
   });
 });

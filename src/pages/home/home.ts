@@ -29,8 +29,9 @@ export default definePage('home/home', (ctx) => {
   });
 
   const menu = createAccountMenu(ctx);
-  // A panel is made, and loads its first page, when its tab is first shown; it then lives as long as the
-  // home screen. The first screen's rows go before anything else the start asks for.
+  // A panel is made, and loads its first page, when its tab is first shown or right after the first
+  // screen's rows are painted, whichever comes first; it then lives as long as the home screen. The first
+  // screen's rows go before anything else the start asks for.
   const panels = shallowReactive({
     supervise: createSupervisePanel(ctx),
     goods: undefined as GoodsPanel | undefined,
@@ -43,6 +44,7 @@ export default definePage('home/home', (ctx) => {
     return firstRows.then(painted, painted).then(next);
   };
   let shownBefore = false;
+  let gone = false;
 
   function openPanel(value: number): void {
     if (value === 1) panels.goods ??= createGoodsPanel(ctx);
@@ -79,6 +81,13 @@ export default definePage('home/home', (ctx) => {
   }
 
   function onLoad() {
+    // The hidden panels load behind the first one unless its rows could not be had (signed out, offline).
+    const hiddenPanels = (answered: boolean) => {
+      if (!answered || gone) return;
+      openPanel(1);
+      openPanel(2);
+    };
+    void firstRows.then((answered) => ctx.drawn.then(() => hiddenPanels(answered)));
     return afterFirstRows(() => Promise.all([checkVersion(), refreshUser()]));
   }
 
@@ -113,5 +122,16 @@ export default definePage('home/home', (ctx) => {
     state.tabs = value;
   }
 
-  return { state, menu, panels, firstScreen: firstRows, onLoad, onShow, selectTab };
+  return {
+    state,
+    menu,
+    panels,
+    firstScreen: firstRows,
+    onLoad,
+    onShow,
+    onUnload() {
+      gone = true;
+    },
+    selectTab,
+  };
 });
