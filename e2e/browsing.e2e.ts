@@ -1,6 +1,6 @@
 // Browsing journeys: home panels, warehouse overview and detail, goods search, e-receipt and a live camera.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, login, shot, test, onPage, browserBack } from './fixtures';
+import { axeCheck, expect, login, shot, test, onPage, browserBack, reachedAround } from './fixtures';
 
 
 /** Waits until no page is sliding and no toast is showing, so that screenshots and axe see the page alone. */
@@ -36,6 +36,8 @@ test('pin a warehouse, open it, go to a nearby warehouse and manage that one', a
   await settled(page);
   await shot(page, 'browsing-overview');
   await axeCheck(page, 'overview');
+  // Small controls are reached by a finger's width around them, though they look as small as before.
+  expect(await reachedAround(overview.getByRole('button', { name: '查看地图' }))).toEqual([true, true, true, true]);
 
   const nearby = overview.locator('.nearby-row').first();
   const nearbyName = (await nearby.textContent())?.trim() ?? '';
@@ -48,6 +50,7 @@ test('pin a warehouse, open it, go to a nearby warehouse and manage that one', a
   await expect(detail.locator('.head .name')).toHaveText(nearbyName);
   await expect(detail.locator('.cjb-frame__fading-title')).toHaveText(nearbyName);
   await expect(detail.getByText(/^货物总价值：\d+\.\d{2}万元$/)).toBeVisible();
+  expect(await reachedAround(detail.getByRole('tab').first())).toEqual([true, true, true, true]);
   await settled(page);
   await shot(page, 'browsing-detail');
 

@@ -1,5 +1,5 @@
 // Shared helpers for the browser journeys: login, a fresh start, screenshots, accessibility and console checks.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -87,6 +87,23 @@ export async function openMenuEntry(page: Page, label: string): Promise<void> {
   const menu = page.getByRole('dialog', { name: '个人中心' });
   await expect(page.locator('.van-popup[class*="-enter-active"]')).toHaveCount(0);
   await menu.getByRole('button', { name: label }).click();
+}
+
+/** Whether a tap 21 px above, below, left and right of a control's centre still reaches it (a 44 px area). */
+export async function reachedAround(control: Locator): Promise<boolean[]> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    return [
+      [x, y - 21],
+      [x, y + 21],
+      [x - 21, y],
+      [x + 21, y],
+    ].map(([px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return !!hit && (hit === el || el.contains(hit));
+    });
+  });
 }
 
 /** A phone-size screenshot under test-results/shots/. */
