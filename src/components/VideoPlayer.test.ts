@@ -112,7 +112,18 @@ describe('VideoPlayer', () => {
     await Promise.resolve();
     expect(playing()).toEqual(['play', 'play', 'wait']);
 
+    // A tap on the waiting tile plays it; the one that has played longest waits instead, and says so.
+    expect(players[2].find('.paused').text()).toContain('点击播放');
+    await players[2].find('.paused').trigger('click');
+    await Promise.resolve();
+    expect(playing()).toEqual(['wait', 'play', 'play']);
+    await players[0].find('.paused').trigger('click');
+    await Promise.resolve();
+    expect(playing()).toEqual(['play', 'wait', 'play']);
+
+    observers[1].callback([{ isIntersecting: false }]);
     observers[0].callback([{ isIntersecting: false }]);
+    observers[1].callback([{ isIntersecting: true }]);
     await Promise.resolve();
     expect(playing()).toEqual(['off', 'play', 'play']);
 
