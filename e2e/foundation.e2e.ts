@@ -1,6 +1,6 @@
 // Foundation journey: signed-out start, login with remembered password, account menu, avatar, logout.
 import type { Page } from '@playwright/test';
-import { axeCheck, DEMO_PASSWORD, DEMO_PHONE, expect, freshStart, shot, test, topPage, onPage } from './fixtures';
+import { axeCheck, DEMO_PASSWORD, DEMO_PHONE, expect, freshStart, login, shot, test, topPage, onPage } from './fixtures';
 
 
 // A 2x2 red PNG.
@@ -73,7 +73,11 @@ test('signed-out start, login with remembered password, account menu, avatar cha
 });
 
 test('update page shows the notes and its two choices', async ({ page }) => {
-  await freshStart(page, '/pages/home/updata?updateContent=%E4%BF%AE%E5%A4%8D%E8%8B%A5%E5%B9%B2%E9%97%AE%E9%A2%98&updateAddress=https%3A%2F%2Fexample.test%2Fapp.apk&updateType=1');
+  // Signed in first: a signed-out start sends whatever it shows to the login page once the server says so.
+  await login(page);
+  await page.evaluate(() => {
+    window.location.hash = '#/pages/home/updata?updateContent=%E4%BF%AE%E5%A4%8D%E8%8B%A5%E5%B9%B2%E9%97%AE%E9%A2%98&updateAddress=https%3A%2F%2Fexample.test%2Fapp.apk&updateType=1';
+  });
   const updata = onPage(page, 'pages/home/updata');
   await updata.waitFor();
   await expect(updata.getByText('发现新版本')).toBeVisible();
