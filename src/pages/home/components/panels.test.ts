@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { definePage } from '@/core/page';
 import { BUSY_DELAY_MS } from '@/core/submit-lock';
 import { createHarness, reply } from '@/testing/harness';
-import { createDepositorPanel, type DepositorPanel } from './depositor';
-import { createGoodsPanel, type GoodsPanel } from './goods';
 import { amountAndValue } from './panel-common';
+import { createStockPanel, type StockPanel } from './stock';
 import { badgeOf, createSupervisePanel, type SupervisePanel } from './supervise';
 
-type Panel = SupervisePanel | GoodsPanel | DepositorPanel;
+type GoodsPanel = StockPanel<'goods'>;
+type Panel = SupervisePanel | GoodsPanel | StockPanel<'depositor'>;
 
 // Each panel is hosted on a bare page so that it gets a real page context.
 const pages = {
   'pages/test/supervise': definePage((ctx) => createSupervisePanel(ctx)),
-  'pages/test/goods': definePage((ctx) => createGoodsPanel(ctx)),
-  'pages/test/depositor': definePage((ctx) => createDepositorPanel(ctx)),
+  'pages/test/goods': definePage((ctx) => createStockPanel(ctx, 'goods')),
+  'pages/test/depositor': definePage((ctx) => createStockPanel(ctx, 'depositor')),
   'pages/home/Search': definePage(() => ({ state: {} })),
   'pages/Warehouse/ListDetails': definePage(() => ({ state: {} })),
   'pages/goods/inventoryDetails': definePage(() => ({ state: {} })),
