@@ -56,12 +56,10 @@ export function createStockPanel<K extends StockKind>(ctx: PageCtx, kind: K) {
     /** What the panel lists, as its tab names it (the search row's type can change). */
     label: config.label,
     empty: config.empty,
-    rows: (): GoodsRecord[] => state[rowsKey],
     ...searchRow(ctx, state),
     ...goodsLinks(ctx),
     amountAndValue,
-    loadMore: () => paged.loadMore(),
-    refresh: () => paged.reload(),
+    list: paged.handle,
     pin: pinWithLock(ctx, state, paged, (id) => ctx.api.cargoTop(id)),
     avatarOf(row: GoodsRecord): string {
       return row.avatar ? `${ctx.webImg}${row.avatar}` : '';
