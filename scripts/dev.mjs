@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 
 const serverPort = process.env.PORT || '8787';
+const devPort = process.env.DEV_PORT || '5173';
 const children = [];
 let stopping = false;
 
@@ -37,5 +38,5 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 // The dev server serves the client itself, so the reference server serves no web root here.
-run('server', 'npx', ['tsx', 'server/main.ts'], { PORT: serverPort, WEB_ROOT: '' });
-run('vite', 'npx', ['vite', '--host', '127.0.0.1', ...process.argv.slice(2)], { PORT: serverPort });
+run('server', 'npx', ['tsx', 'server/main.ts'], { PORT: serverPort, WEB_ROOT: '', DEV_APP_ADDRESS: `http://127.0.0.1:${devPort}/` });
+run('vite', 'npx', ['vite', '--host', '127.0.0.1', '--port', devPort, '--strictPort', ...process.argv.slice(2)], { PORT: serverPort });

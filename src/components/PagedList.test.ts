@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { Button, Empty, Loading } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
 import type { ListPhase } from '@/core/paged-list';
 import PagedList from './PagedList.vue';
 
@@ -31,13 +32,17 @@ function mountList(
   loadMore = vi.fn(async () => true),
   refresh = vi.fn(async () => true),
 ) {
+  const { empty, ...shown } = props;
+  const list = reactive({ total: shown.rows.length, loadMore, refresh, ...shown });
   const wrapper = mount(PagedList, {
-    props: { total: props.rows.length, loadMore, refresh, ...props },
+    props: { list, empty },
     slots: { default: '<p class="row">{{ params.row.id }}</p>' },
     global,
     attachTo: document.body,
   });
-  return { wrapper, refresh, loadMore };
+  /** The list's rows, total or phase changed, as the page's state changes them. */
+  const update = (changes: Partial<typeof list>) => (Object.assign(list, changes), nextTick());
+  return { wrapper, refresh, loadMore, update };
 }
 
 describe('PagedList', () => {
@@ -102,10 +107,10 @@ describe('PagedList', () => {
     let rows = [{ id: 1 }];
     const loadMore = vi.fn(async () => {
       rows = [...rows, { id: rows.length + 1 }];
-      await wrapper.setProps({ rows });
+      await update({ rows });
       return true;
     });
-    const { wrapper } = mountList({ rows, total: 3, phase: 'loaded' }, loadMore);
+    const { wrapper, update } = mountList({ rows, total: 3, phase: 'loaded' }, loadMore);
     await scrolled();
     expect([loadMore.mock.calls.length, wrapper.findAll('.row').length]).toEqual([2, 3]);
     wrapper.unmount();
@@ -117,8 +122,8 @@ describe('PagedList', () => {
   ])('%s', async (_case, end, calls) => {
     placeEnd(end);
     const loadMore = vi.fn(() => new Promise<boolean>(() => undefined));
-    const { wrapper } = mountList({ rows: [], total: 0, phase: 'loading' }, loadMore);
-    await wrapper.setProps({ rows: Array.from({ length: 10 }, (_, i) => ({ id: i })), total: 26, phase: 'loaded' });
+    const { wrapper, update } = mountList({ rows: [], total: 0, phase: 'loading' }, loadMore);
+    await update({ rows: Array.from({ length: 10 }, (_, i) => ({ id: i })), total: 26, phase: 'loaded' });
     for (let i = 0; i < 5; i++) await flushPromises();
     expect(loadMore).toHaveBeenCalledTimes(calls);
     wrapper.unmount();

@@ -39,7 +39,7 @@ describe('VideoPlayer', () => {
   });
 
   it('plays only while visible, from the server of the image root, muted and inline', async () => {
-    const wrapper = mount(VideoPlayer, { props: { src: '/media/live/3.m3u8', base: 'http://cams.example:8787/files/', label: '门口' } });
+    const wrapper = mount(VideoPlayer, { props: { src: '/media/live/3.m3u8', base: 'http://cams.example:8787/files/', label: '门口' }, global: { components: { VanIcon: Icon } } });
     const video = wrapper.find('video');
     expect(video.attributes('src')).toBeUndefined();
     expect(video.element.muted).toBe(true);
@@ -77,7 +77,7 @@ describe('VideoPlayer', () => {
     const top = ref(true);
     const wrapper = mount(VideoPlayer, {
       props: { src: '/media/live/3.m3u8', base: 'http://cams.example:8787/files/', label: '门口' },
-      global: { provide: { [PAGE_ON_TOP as symbol]: top } },
+      global: { components: { VanIcon: Icon }, provide: { [PAGE_ON_TOP as symbol]: top } },
     });
     const video = wrapper.find('video');
     visible(true);
@@ -96,7 +96,7 @@ describe('VideoPlayer', () => {
     const top = ref(false);
     const wrapper = mount(VideoPlayer, {
       props: { src: '/media/live/3.m3u8', label: '门口' },
-      global: { provide: { [PAGE_ON_TOP as symbol]: top } },
+      global: { components: { VanIcon: Icon }, provide: { [PAGE_ON_TOP as symbol]: top } },
     });
     visible(true);
     await Promise.resolve();

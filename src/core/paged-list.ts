@@ -1,5 +1,6 @@
 // The paged list most list screens share: page 1 replaces, later pages append, stale answers are dropped.
 import { latest } from './latest';
+import { part } from './quiet';
 import type { Page } from './records';
 
 /**
@@ -28,7 +29,39 @@ export interface PagedListOptions<T, K extends string> {
   applied?(pageNum: number): void;
 }
 
-export interface PagedList {
+/** What a list view draws and asks of a paged list: its rows, total and phase, the next page, page 1 again. */
+export interface PagedHandle<T> {
+  readonly rows: T[];
+  readonly total: number;
+  readonly phase: ListPhase;
+  /** Resolves false when the page could not be loaded. */
+  loadMore(): Promise<unknown>;
+  /** Page 1 again (pull-to-refresh, and the retry of a failed first page). */
+  refresh(): Promise<unknown>;
+}
+
+/** A handle that reads the rows from `state[key]` as they change; its handlers follow the page's failure rule. */
+export function pagedHandle<T, K extends string>(
+  state: PagedState & Record<K, T[]>,
+  key: K,
+  actions: Pick<PagedHandle<T>, 'loadMore' | 'refresh'>,
+): PagedHandle<T> {
+  return part({
+    get rows() {
+      return state[key];
+    },
+    get total() {
+      return state.total;
+    },
+    get phase() {
+      return state.phase;
+    },
+    loadMore: actions.loadMore,
+    refresh: actions.refresh,
+  });
+}
+
+export interface PagedList<T = unknown> {
   /** Requests the page in `pageNum`; resolves once its answer (or failure) has been applied: false when it failed. */
   load(): Promise<boolean>;
   /** Page 1 again; the rows stay until its answer replaces them. */
@@ -43,9 +76,11 @@ export interface PagedList {
   loading(): boolean;
   /** True once every row the server reported is loaded. */
   finished(): boolean;
+  /** For the list view: the next page and, to refresh, page 1 again. */
+  handle: PagedHandle<T>;
 }
 
-export function createPagedList<T, K extends string>(options: PagedListOptions<T, K>): PagedList {
+export function createPagedList<T, K extends string>(options: PagedListOptions<T, K>): PagedList<T> {
   const { state, key, fetch, applied } = options;
   const newest = latest();
   let answered = false;
@@ -75,28 +110,33 @@ export function createPagedList<T, K extends string>(options: PagedListOptions<T
       .then((outcome) => outcome !== 'failed');
   }
 
+  function reload(): Promise<boolean> {
+    state.pageNum = 1;
+    return load();
+  }
+
+  function loadMore(): Promise<boolean> {
+    if (newest.busy() || !answered || state[key].length >= state.total) return Promise.resolve(true);
+    state.pageNum += 1;
+    return load();
+  }
+
   return {
     load,
-    reload() {
-      state.pageNum = 1;
-      return load();
-    },
+    reload,
     restart() {
       state.pageNum = 1;
       state[key] = [] as unknown as (PagedState & Record<K, T[]>)[K];
       state.total = 0;
       return load();
     },
-    loadMore() {
-      if (newest.busy() || !answered || state[key].length >= state.total) return Promise.resolve(true);
-      state.pageNum += 1;
-      return load();
-    },
+    loadMore,
     discard() {
       newest.drop();
       state.phase = 'idle';
     },
     loading: () => newest.busy(),
     finished: () => answered && state[key].length >= state.total,
+    handle: pagedHandle(state, key, { loadMore, refresh: reload }),
   };
 }

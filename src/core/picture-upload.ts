@@ -1,8 +1,8 @@
 // Picking a picture and uploading it: the stored path, or the reason it was not stored shown as a toast.
 import { NO_NETWORK_TEXT, statusText, UNREADABLE_TEXT } from './answer-check';
+import { isRecord } from './helpers';
 import type { PageTimers } from './page';
 import type { HttpResponse, Platform } from './platform';
-import { isRecord } from './sign';
 import { createSubmitLock } from './submit-lock';
 
 export const UPLOAD_TIMEOUT_MS = 60000;

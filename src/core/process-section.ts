@@ -1,7 +1,7 @@
 // The process section ("流程") of a filed application: applicant, handling lines and outcome, from its detail record.
 import type { ApplicationDetail, ApprovalKind, HandlingEntry, RejectionEntry } from './approval-records';
 import { APPROVAL_KEYS } from './approval-steps';
-import { asText as text, getDateTime } from './helpers';
+import { asText as text, getDateTime, isRecord } from './helpers';
 
 const NBSP = '\u00a0';
 
@@ -40,7 +40,6 @@ export interface ProcessView {
   defaultAvatar: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const lastOf = <T>(list: T[]): T | undefined => (list.length > 0 ? list[list.length - 1] : undefined);
 
 /** The steps' handling entries, steps in order; a step or entry that is not a record is passed over. */

@@ -1,8 +1,9 @@
 // The one request operation: signs the body, adds the token and device headers, sorts the outcome.
 import { NO_NETWORK_TEXT, statusText, UNREADABLE_TEXT } from './answer-check';
+import { isRecord } from './helpers';
 import type { Clock, Http, HttpResponse, Ui } from './platform';
 import { expectedFailure } from './quiet';
-import { isRecord, sign } from './sign';
+import { sign } from './sign';
 import type { Shape } from './shape';
 import type { Storage } from './storage';
 

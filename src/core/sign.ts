@@ -1,9 +1,6 @@
 // Request signature: MD5 over the body's members, shared by the client and the reference server.
+import { isRecord } from './helpers';
 import { md5Hex } from './md5';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** JSON carries NaN and the infinities as null; the signature must cover what the server receives. */
 const sentAsNull = (value: unknown) => value === null || (typeof value === 'number' && !Number.isFinite(value));
@@ -30,5 +27,3 @@ export function signatureText(body: unknown, key: string): string {
 export function sign(body: unknown, key: string): string {
   return md5Hex(signatureText(body, key));
 }
-
-export { isRecord };

@@ -1,6 +1,7 @@
 // Outbound application form ("出库"): the lots picked on the stock selection, their approval chain, one submission.
 import { reactive } from 'vue';
-import { approverFieldText, LEVEL_LIST_KEY, stepsFromPayload, UPDATE_EVENT, type ApprovalStep } from '@/core/approval-steps';
+import { approverFieldText, type ApprovalStep } from '@/core/approval-steps';
+import { createApproverChoice } from '@/core/approver-choice';
 import { OUTBOUND_SENT, outboundComplaint } from '@/core/goods-movements';
 import { shownWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
@@ -21,7 +22,10 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
     busy: false,
   });
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
-  let stopListening: (() => void) | undefined;
+  const choice = createApproverChoice(ctx, 'deliver', (steps) => {
+    state.approver = steps;
+    state.name = approverFieldText(steps);
+  });
   let sent = false;
   // The lots go back to the selection page with a back; the chosen approvers would be lost.
   const typed = trackTypedValues(state, ['name']);
@@ -45,8 +49,7 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
       typed.sent();
       ctx.toast(OUTBOUND_SENT);
       ctx.storage.remove(SELECT_LIST_KEY);
-      ctx.storage.remove(LEVEL_LIST_KEY);
-      stopListening?.();
+      choice.close();
       await later(ctx.timers, 500, () => ctx.openPagesReLaunch(PAGE.home));
     } finally {
       state.timeControl = true;
@@ -62,10 +65,7 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
         state.deptId = deptId;
         state.warehouseId = warehouseId ?? '';
       }
-      stopListening = ctx.events.on(UPDATE_EVENT, (payload) => {
-        state.approver = stepsFromPayload('deliver', payload);
-        state.name = approverFieldText(state.approver);
-      });
+      choice.listen();
     },
     onShow() {
       const stored = ctx.storage.get(SELECT_LIST_KEY);
@@ -76,15 +76,14 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
     onUnload() {
       // Back to the selection page ("添加货物" or the back key): it marks what this form still holds.
       keepList();
-      stopListening?.();
-      ctx.storage.remove(LEVEL_LIST_KEY);
+      choice.close();
     },
     remove(index: number): void {
       if (index >= 0 && index < state.list.length) state.list.splice(index, 1);
     },
     value: (goods: SelectableGoods) => shownWan(goods.cargoValue),
     addGoods: () => ctx.navigateBack(),
-    openApprover: () => ctx.open(PAGE.approvalNode, { deptId: state.deptId }),
+    openApprover: () => choice.open(state.deptId),
     submit(): Promise<void> {
       const complaint = outboundComplaint(state.list, state.name);
       if (complaint) {

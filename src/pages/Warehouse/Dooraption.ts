@@ -1,11 +1,10 @@
 // Door-open application: reason, day, opening and closing times, district and approvers, filed for approval.
 import { reactive } from 'vue';
-import type { ApprovalStep } from '@/core/approval-steps';
-import { approverFieldText, LEVEL_LIST_KEY, NO_APPROVER, stepsFromPayload, UPDATE_EVENT } from '@/core/approval-steps';
+import { approverFieldText, NO_APPROVER, type ApprovalStep } from '@/core/approval-steps';
+import { createApproverChoice } from '@/core/approver-choice';
 import { dayFault, endFault, pickedDay, pickedTime, startFault, windowInstants } from '@/core/door-window';
 import { definePage } from '@/core/page';
 import { loadState, missing } from '@/core/page-load';
-import { PAGE } from '@/core/page-table';
 import type { DistrictRecord } from '@/core/records';
 import { createSubmitLock, later } from '@/core/submit-lock';
 import { trackTypedValues } from '@/core/typed-values';
@@ -37,10 +36,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
   });
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
   const typed = trackTypedValues(state, ['content', 'openDate', 'startTime', 'endTime', 'areaId', 'approver']);
-  const onUpdate = (payload: string) => {
-    state.approver = stepsFromPayload('openDoor', payload);
-  };
-  let stopListening: (() => void) | null = null;
+  const choice = createApproverChoice(ctx, 'openDoor', (steps) => (state.approver = steps));
 
   /** The first check that fails, in the form's order. */
   function complaint(): string | null {
@@ -70,7 +66,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
       }
       typed.sent();
       ctx.toast(SUBMITTED);
-      ctx.storage.remove(LEVEL_LIST_KEY);
+      choice.forget();
       return later(ctx.timers, BACK_DELAY_MS, () => ctx.navigateBack());
     });
   }
@@ -88,7 +84,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
     pageState,
     onLoad() {
       const { warehouseId, deptId } = ctx.params;
-      stopListening = ctx.events.on(UPDATE_EVENT, onUpdate);
+      choice.listen();
       if (!warehouseId) return missing(pageState.load);
       state.warehouseId = warehouseId;
       state.deptId = deptId ?? '';
@@ -96,11 +92,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
     },
     /** "重新加载". */
     reload: () => load.run(),
-    onUnload() {
-      stopListening?.();
-      stopListening = null;
-      ctx.storage.remove(LEVEL_LIST_KEY);
-    },
+    onUnload: () => choice.close(),
     approverText: () => approverFieldText(state.approver),
     chooseArea(index: number): void {
       const district = state.areaList[index];
@@ -136,7 +128,7 @@ export default definePage('Warehouse/Dooraption', (ctx) => {
       if (fault) ctx.toast(fault);
       else state.endTime = value;
     },
-    openApprovers: () => ctx.open(PAGE.approvalNode, { deptId: state.deptId }),
+    openApprovers: () => choice.open(state.deptId),
     /** "提交": a failing check neither sends nor touches the lock; a tap while one is on its way sends nothing. */
     submit(): Promise<void> | undefined {
       const fault = complaint();

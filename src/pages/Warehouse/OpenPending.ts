@@ -1,17 +1,12 @@
 // Door-open approval detail: the warehouse, the application, its process, the live door camera, the decisions.
 import { reactive } from 'vue';
+import { createDecisionPart, type Line } from '@/core/approval-decision';
 import type { ApplicationWarehouse } from '@/core/approval-records';
 import type { OpenDoorDetail } from '@/core/door-records';
 import { asText as text, toWan } from '@/core/helpers';
 import { definePage } from '@/core/page';
 import { loadState, missing } from '@/core/page-load';
-import { PAGE } from '@/core/page-table';
 import type { CameraRecord } from '@/core/records';
-
-export interface Line {
-  label: string;
-  value: string;
-}
 
 
 export default definePage('Warehouse/OpenPending', (ctx) => {
@@ -36,8 +31,7 @@ export default definePage('Warehouse/OpenPending', (ctx) => {
       });
     }),
   );
-  const hasState = () => state.details.state !== undefined && state.details.state !== null && state.details.state !== '';
-  const decisionParams = () => ({ applyId: state.applyId, applyProgressId: text(state.details.applyProgressId) });
+  const decision = createDecisionPart(ctx, { kind: () => 'openDoor', applyId: () => state.applyId, detail: () => state.details });
 
   return {
     state,
@@ -52,8 +46,8 @@ export default definePage('Warehouse/OpenPending', (ctx) => {
     get webImg() {
       return ctx.webImg;
     },
+    ...decision,
     warehouse,
-    hasState,
     toggleInform(): void {
       state.inform = !state.inform;
     },
@@ -78,8 +72,5 @@ export default definePage('Warehouse/OpenPending', (ctx) => {
       return lines;
     },
     applicantAvatar: (fallback: string) => (state.details.applyUserAvatar ? `${ctx.webImg}${state.details.applyUserAvatar}` : fallback),
-    canDecide: () => state.details.ifApprove === true,
-    reject: () => ctx.open(PAGE.openreject, decisionParams()),
-    adopt: () => ctx.open(PAGE.openadopt, decisionParams()),
   };
 });

@@ -1,18 +1,12 @@
 // Approval detail of an inbound or outbound application: heading, parties, process, goods, and the decision buttons.
 import { reactive } from 'vue';
+import { createDecisionPart, type Line } from '@/core/approval-decision';
 import type { ApplicationApprovalDetail, ApprovalKind } from '@/core/approval-records';
 import { goodsTotal, parseGoodsRows, type GoodsRow } from '@/core/goods-rows';
 import { asText as text, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { loadState, missing } from '@/core/page-load';
-import { PAGE } from '@/core/page-table';
-
-export interface Line {
-  label: string;
-  value: string;
-}
-
 
 export default definePage('Warehouse/Pending', (ctx) => {
   const state = reactive({
@@ -33,6 +27,8 @@ export default definePage('Warehouse/Pending', (ctx) => {
   const newest = latest();
 
   const outbound = () => !!state.current;
+  const kind = (): ApprovalKind => (outbound() ? 'deliver' : 'store');
+  const decision = createDecisionPart(ctx, { kind, applyId: () => state.applyId, detail: () => state.details });
 
   // Back from a decision the page asks again; what it shows stays until the new answer replaces it.
   const pageLoad = ctx.pageLoad(state.load, () => {
@@ -49,10 +45,6 @@ export default definePage('Warehouse/Pending', (ctx) => {
     });
   });
 
-  function decisionParams() {
-    return { applyId: state.applyId, applyProgressId: state.details.applyProgressId ?? '', deliver: state.current ?? '' };
-  }
-
   return {
     state,
     onLoad() {
@@ -64,9 +56,9 @@ export default definePage('Warehouse/Pending', (ctx) => {
     onShow: () => (state.applyId === '' ? undefined : pageLoad.run()),
     /** "重新加载". */
     reload: () => pageLoad.run(),
-    kind: (): ApprovalKind => (outbound() ? 'deliver' : 'store'),
+    ...decision,
+    kind,
     outbound,
-    hasState: () => state.details.state !== undefined && state.details.state !== null && state.details.state !== '',
     filedDate: () => ctx.getDate(state.details.createdTime),
     /** Inbound only: the parties, the time of storage, the district and the receipt number, in pairs. */
     facts(): Line[] {
@@ -108,8 +100,5 @@ export default definePage('Warehouse/Pending', (ctx) => {
         { label: '仓单号', value: text(row.warehouseNumber) },
       ];
     },
-    canDecide: () => state.details.ifApprove === true,
-    reject: () => ctx.open(PAGE.reject, decisionParams()),
-    adopt: () => ctx.open(PAGE.adopt, decisionParams()),
   };
 });

@@ -48,9 +48,9 @@ describe('warehouse records', () => {
     expect(page.lines(page.state.list[0])).toEqual([{ name: '铝锭', amount: '10吨/190000元' }]);
     expect(page.timeLabel() + page.date(page.state.list[0])).toBe('入库时间：2026-12-20');
 
-    await page.loadMore();
-    await page.loadMore();
-    await page.loadMore();
+    await page.list.loadMore();
+    await page.list.loadMore();
+    await page.list.loadMore();
     expect(h.requests.map((r) => r.query.pageNum)).toEqual(['1', '2', '3']);
     expect(page.state.list).toHaveLength(30);
 
@@ -89,7 +89,7 @@ describe('warehouse records', () => {
   it('searches on every keystroke from page 1; deleting the word shows the unfiltered list again', async () => {
     const h = setup();
     const page = await h.open<RecordsPage>('/pages/Warehouse/WarehouseRecord?warehouseId=5');
-    await page.loadMore();
+    await page.list.loadMore();
     for (const text of ['铜', '铜板', '铜', '']) await page.search(text);
     expect(h.requests.slice(2).map((r) => [r.query.name, r.query.pageNum])).toEqual([
       ['铜', '1'],

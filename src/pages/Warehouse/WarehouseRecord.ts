@@ -4,7 +4,7 @@ import { movementLine, type MovementKind, type MovementLine, type MovementRow } 
 import { parseGoodsRows } from '@/core/goods-rows';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
-import { createPagedList, type ListPhase } from '@/core/paged-list';
+import { createPagedList, pagedHandle, type ListPhase } from '@/core/paged-list';
 import type { Id, MovementRecord } from '@/core/records';
 
 /** A record as shown: its `cargoRow` text parsed into the goods rows as soon as it arrives. */
@@ -64,8 +64,8 @@ export default definePage('Warehouse/WarehouseRecord', (ctx) => {
       state.searchName = text;
       return restart();
     },
-    loadMore: () => paged.loadMore(),
-    refresh: () => (state.warehouseId ? paged.reload() : Promise.resolve(true)),
+    // Without a warehouse there is nothing to ask again.
+    list: pagedHandle(state, 'list', { loadMore: paged.loadMore, refresh: () => (state.warehouseId ? paged.reload() : Promise.resolve(true)) }),
     lines: (entry: MovementEntry): MovementLine[] => entry.cargoRow.map((row) => movementLine(KINDS[state.tab], row)),
     timeLabel: () => (state.tab === 1 ? '出库时间：' : '入库时间：'),
     date: (entry: MovementEntry) => ctx.getDate(entry.createdTime),

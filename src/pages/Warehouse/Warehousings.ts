@@ -1,11 +1,11 @@
 // Inbound application form ("入库"): one lot of goods for one district, its parties and its approval chain.
 import { markRaw, reactive } from 'vue';
-import { approverFieldText, LEVEL_LIST_KEY, stepsFromPayload, UPDATE_EVENT, type ApprovalStep } from '@/core/approval-steps';
+import { approverFieldText, type ApprovalStep } from '@/core/approval-steps';
+import { createApproverChoice } from '@/core/approver-choice';
 import { FULL_DISTRICT, FULL_MARK, INBOUND_SENT, inboundComplaint, submitted } from '@/core/goods-movements';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { loadState, missing } from '@/core/page-load';
-import { PAGE } from '@/core/page-table';
 import type { Colleague, DistrictRecord, WarehouseEntry } from '@/core/records';
 import { createSubmitLock, later } from '@/core/submit-lock';
 import { trackTypedValues } from '@/core/typed-values';
@@ -71,7 +71,7 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
   const lookups = latest();
   const typed = trackTypedValues(state, ['areaId', 'goodsName', 'goodsType', 'goodsNum', 'unit', 'goodsCost', 'occupationArea', 'rfid', 'insurerId', 'pledgeeUserId', 'acceptorId', 'approver']);
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
-  let stopListening: (() => void) | undefined;
+  const choice = createApproverChoice(ctx, 'store', (steps) => (state.approver = steps));
 
   const steps = (): ApprovalStep<'store'>[] => (Array.isArray(state.approver) ? state.approver : []);
 
@@ -106,7 +106,7 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
       }
       typed.sent();
       ctx.toast(INBOUND_SENT);
-      ctx.storage.remove(LEVEL_LIST_KEY);
+      choice.forget();
       // The lock holds until the page has gone: a tap meanwhile would file the lot twice.
       await later(ctx.timers, 500, () => ctx.navigateBack());
     } finally {
@@ -144,15 +144,9 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
       state.warehouse = detail.warehouse ?? '';
       state.deptId = detail.deptId ?? '';
       void load.run();
-      stopListening = ctx.events.on(UPDATE_EVENT, (payload) => {
-        state.approver = stepsFromPayload('store', payload);
-      });
+      choice.listen();
     },
-    onUnload() {
-      // Only this form's listener: another form lower in the stack may still be waiting for its choice.
-      stopListening?.();
-      ctx.storage.remove(LEVEL_LIST_KEY);
-    },
+    onUnload: () => choice.close(),
     chooseArea(index: number): void {
       const district = state.areaList[index];
       if (!district) return;
@@ -197,7 +191,7 @@ export default definePage('Warehouse/Warehousings', (ctx) => {
       state.listHeight = 0;
     },
     approverText: () => approverFieldText(steps()),
-    openApprover: () => ctx.open(PAGE.approvalNode, { deptId: state.deptId }),
+    openApprover: () => choice.open(state.deptId),
     /** "提交审核": the first failing check is shown and nothing is sent; otherwise one submission at a time. */
     submit(): Promise<void> {
       state.cargoRow = [goodsRow()];

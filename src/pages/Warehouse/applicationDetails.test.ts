@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils';
+import Vant from 'vant';
 import { describe, expect, it } from 'vitest';
 import { APP_KEY } from '@/app/context';
 import { createHarness } from '@/testing/harness';
@@ -41,7 +42,7 @@ async function open(route: string, data: unknown) {
   h.route('POST app/store/apply/detail', () => ({ code: 200, msg: '', data }));
   h.route('POST app/deliver/apply/detail', () => ({ code: 200, msg: '', data }));
   const page = await h.open<DetailsPage>(route);
-  const view = mount(DetailsView, { props: { page }, global: { provide: { [APP_KEY as symbol]: h.app } } });
+  const view = mount(DetailsView, { props: { page }, global: { plugins: [Vant], provide: { [APP_KEY as symbol]: h.app } } });
   return { h, page, view };
 }
 

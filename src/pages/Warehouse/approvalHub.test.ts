@@ -47,7 +47,7 @@ describe('approval hubs', () => {
 
     const shown: number[] = [];
     for (let i = 0; i < 3; i++) {
-      await hub.loadMore();
+      await hub.list.loadMore();
       shown.push(hub.state.list.length);
     }
     expect(shown).toEqual([20, 25, 25]);
@@ -64,7 +64,7 @@ describe('approval hubs', () => {
     serve(h, 'app/store/apply/list');
     const hub = await h.open<Hub>('/pages/Warehouse/Warehousing');
     await hub.chooseTab(3);
-    await hub.loadMore();
+    await hub.list.loadMore();
     expect(hub.state.list).toHaveLength(20);
 
     await h.open('/pages/Warehouse/Pending?applyId=301');

@@ -35,9 +35,8 @@ export default definePage('Warehouse/approvalHub', (ctx) => {
       state.tab = tab;
       return paged.restart();
     },
-    loadMore: () => paged.loadMore(),
     /** Pulled down: the chosen tab from page 1, its rows kept until the answer replaces them. */
-    refresh: () => paged.reload(),
+    list: paged.handle,
     /** Where the cards of the chosen tab show their state; none on "待处理". */
     statePlace: (): StatePlace | null => hubStatePlace(state.tab),
     date: (entry: ApplicationEntry) => ctx.getDate(entry.createdTime),

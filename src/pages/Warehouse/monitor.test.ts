@@ -23,7 +23,7 @@ describe('camera monitor', () => {
     const page = await h.open<Monitor>('/pages/Warehouse/monitor?warehouseId=3');
     const counts = [page.state.list.length];
     for (let scroll = 0; scroll < 3; scroll++) {
-      await page.loadMore();
+      await page.list.loadMore();
       counts.push(page.state.list.length);
     }
     expect(counts).toEqual([10, 20, 25, 25]);

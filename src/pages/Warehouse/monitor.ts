@@ -37,8 +37,7 @@ export default definePage('Warehouse/monitor', (ctx) => {
       void cameras.load();
     },
     onUnload: () => cameras.discard(),
-    loadMore: () => cameras.loadMore(),
-    refresh: () => cameras.reload(),
+    list: cameras.handle,
     /** Every camera the server reported has arrived. */
     finished: () => cameras.finished(),
   };

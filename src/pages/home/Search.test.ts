@@ -80,8 +80,8 @@ describe('search', () => {
     const h = setup();
     const page = await h.open<SearchPage>('/pages/home/Search');
     await typeAndSearch(h, page, '钢');
-    await page.loadMore();
-    await page.loadMore();
+    await page.list.loadMore();
+    await page.list.loadMore();
     await h.flush();
     expect(page.state.list).toHaveLength(30);
     expect(page.state.pageNum).toBe(3);

@@ -97,8 +97,7 @@ export default definePage('home/Search', (ctx) => {
       state.searchList = [];
       clearSearchHistory(ctx.storage);
     },
-    loadMore: () => paged.loadMore(),
-    refresh: () => paged.reload(),
+    list: paged.handle,
     /** Hits (or their first page on its way, or its failure) take the place of the history. */
     showsHits: () => state.list.length > 0 || state.phase === 'loading' || state.phase === 'failed',
     /** A search answered without a hit: said above the history, which stays for the next try. */

@@ -5,8 +5,7 @@ import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { PendingCounts } from '@/core/records';
 import { createSupervisePanel } from './components/supervise';
-import { createGoodsPanel, type GoodsPanel } from './components/goods';
-import { createDepositorPanel, type DepositorPanel } from './components/depositor';
+import { createStockPanel, type StockPanel } from './components/stock';
 
 export interface TabEntry {
   name: string;
@@ -34,8 +33,8 @@ export default definePage('home/home', (ctx) => {
   // screen's rows go before anything else the start asks for.
   const panels = shallowReactive({
     supervise: createSupervisePanel(ctx),
-    goods: undefined as GoodsPanel | undefined,
-    depositor: undefined as DepositorPanel | undefined,
+    goods: undefined as StockPanel<'goods'> | undefined,
+    depositor: undefined as StockPanel<'depositor'> | undefined,
   });
   // …and the rest waits until they are painted, so that its work does not hold up the painting.
   const firstRows = panels.supervise.firstPage;
@@ -47,8 +46,8 @@ export default definePage('home/home', (ctx) => {
   let gone = false;
 
   function openPanel(value: number): void {
-    if (value === 1) panels.goods ??= createGoodsPanel(ctx);
-    if (value === 2) panels.depositor ??= createDepositorPanel(ctx);
+    if (value === 1) panels.goods ??= createStockPanel(ctx, 'goods');
+    if (value === 2) panels.depositor ??= createStockPanel(ctx, 'depositor');
   }
 
   async function checkVersion(): Promise<void> {

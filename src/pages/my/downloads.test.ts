@@ -29,7 +29,7 @@ describe('download list', () => {
     const h = createHarness().route('GET app/file/list', fileList({ 2: 45, 1: 3 }));
     const page = await h.open<DownloadPage>('/pages/my/myDownload');
     for (let i = 0; i < 3; i++) {
-      await page.loadMore();
+      await page.list.loadMore();
       await h.flush();
     }
     expect(page.state.list).toHaveLength(45);

@@ -32,7 +32,7 @@ describe('message list', () => {
   it('pages 25 messages as 10, 10 and 5, and asks for nothing once all are shown', async () => {
     const { h, page } = await openList(25);
     for (let i = 0; i < 4; i++) {
-      await page.loadMore();
+      await page.list.loadMore();
       await h.flush();
     }
     const asked = h.requestsTo('GET app/messages/list').map((r) => r.query);

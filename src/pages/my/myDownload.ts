@@ -38,8 +38,7 @@ export default definePage('my/myDownload', (ctx) => {
     state,
     tabs: DOWNLOAD_TABS,
     onLoad: () => files.paged.load(),
-    loadMore: files.loadMore,
-    refresh: files.refresh,
+    list: files.list,
     openFile: files.openFile,
     chooseTab(kind: number): Promise<boolean> {
       state.tab = kind;

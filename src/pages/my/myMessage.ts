@@ -25,8 +25,7 @@ export default definePage('my/myMessage', (ctx) => {
     state,
     /** Every showing asks for page 1 again, so a message just read loses its mark. */
     onShow: () => paged.reload(),
-    loadMore: () => paged.loadMore(),
-    refresh: () => paged.reload(),
+    list: paged.handle,
     unread: (message: MessageRecord) => message.ifRead !== true,
     date: (message: MessageRecord) => ctx.getDate(message.createdTime),
     openMessage(message: MessageRecord): void {

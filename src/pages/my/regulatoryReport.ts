@@ -41,8 +41,7 @@ export default definePage('my/regulatoryReport', (ctx) => {
     state,
     kinds: REPORT_KINDS,
     onLoad: () => files.paged.load(),
-    loadMore: files.loadMore,
-    refresh: files.refresh,
+    list: files.list,
     openFile: files.openFile,
     /** "周报" starts from the week holding today each time it is pressed. */
     chooseType(type: ReportType): void {

@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { definePage } from '@/core/page';
 import { BUSY_DELAY_MS } from '@/core/submit-lock';
 import { createHarness, reply } from '@/testing/harness';
-import { createDepositorPanel, type DepositorPanel } from './depositor';
-import { createGoodsPanel, type GoodsPanel } from './goods';
 import { amountAndValue } from './panel-common';
+import { createStockPanel, type StockPanel } from './stock';
 import { badgeOf, createSupervisePanel, type SupervisePanel } from './supervise';
 
-type Panel = SupervisePanel | GoodsPanel | DepositorPanel;
+type GoodsPanel = StockPanel<'goods'>;
+type Panel = SupervisePanel | GoodsPanel | StockPanel<'depositor'>;
 
 // Each panel is hosted on a bare page so that it gets a real page context.
 const pages = {
   'pages/test/supervise': definePage((ctx) => createSupervisePanel(ctx)),
-  'pages/test/goods': definePage((ctx) => createGoodsPanel(ctx)),
-  'pages/test/depositor': definePage((ctx) => createDepositorPanel(ctx)),
+  'pages/test/goods': definePage((ctx) => createStockPanel(ctx, 'goods')),
+  'pages/test/depositor': definePage((ctx) => createStockPanel(ctx, 'depositor')),
   'pages/home/Search': definePage(() => ({ state: {} })),
   'pages/Warehouse/ListDetails': definePage(() => ({ state: {} })),
   'pages/goods/inventoryDetails': definePage(() => ({ state: {} })),
@@ -47,7 +47,7 @@ describe('home panels: paging', () => {
       serve(h, path, total);
       const panel = await h.open<Panel>(`/pages/test/${name}`);
       for (let i = 0; i < scrolls; i++) {
-        await panel.loadMore();
+        await panel.list.loadMore();
         await h.flush();
       }
       const sent = h.requestsTo(path);
@@ -75,7 +75,7 @@ describe('home panels: paging', () => {
     expect(h.toasts).toEqual([toast]);
     expect(panel.state.phase).toBe('failed');
     serve(h, 'GET app/warehouse/list', 3);
-    await panel.refresh();
+    await panel.list.refresh();
     expect(panel.state).toMatchObject({ phase: 'loaded', total: 3 });
   });
 
@@ -84,11 +84,11 @@ describe('home panels: paging', () => {
     serve(h, 'GET app/warehouse/list', 25);
     const panel = await h.open<SupervisePanel>('/pages/test/supervise');
     h.route('GET app/warehouse/list', () => reply({ status: 500 }));
-    await panel.loadMore();
+    await panel.list.loadMore();
     await h.flush();
     expect(panel.state.list).toHaveLength(10);
     serve(h, 'GET app/warehouse/list', 25);
-    await panel.loadMore();
+    await panel.list.loadMore();
     await h.flush();
     expect(h.requestsTo('GET app/warehouse/list').map((r) => r.query.pageNum)).toEqual(['1', '2', '2']);
     expect(panel.state.list).toHaveLength(20);
@@ -105,9 +105,9 @@ describe('home panels: pins', () => {
     serve(h, list, 45, () => (round ? 'new-' : ''));
     h.route(top, () => ({ code: 500, msg: '' }));
     const panel = await h.open<SupervisePanel | GoodsPanel>(`/pages/test/${name}`);
-    await panel.loadMore();
+    await panel.list.loadMore();
     await h.flush();
-    await panel.loadMore();
+    await panel.list.loadMore();
     await h.flush();
     expect(panel.state.list).toHaveLength(30);
 
@@ -152,7 +152,7 @@ describe('home panels: pins', () => {
     serve(h, 'GET app/cargo/list', 25);
     h.route('POST app/cargo/top/*', () => ({ code: 500, msg: '置顶失败' }));
     const panel = await h.open<GoodsPanel>('/pages/test/goods');
-    await panel.loadMore();
+    await panel.list.loadMore();
     await h.flush();
     await panel.pin(panel.state.list[3]);
     await h.flush();

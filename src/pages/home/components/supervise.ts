@@ -56,8 +56,7 @@ export function createSupervisePanel(ctx: PageCtx) {
     openShortcut(shortcut: Shortcut): void {
       ctx.open(shortcut.address);
     },
-    loadMore: () => paged.loadMore(),
-    refresh: () => paged.reload(),
+    list: paged.handle,
     openRow(row: WarehouseRow): void {
       ctx.open(PAGE.ListDetails, { id: row.id });
     },

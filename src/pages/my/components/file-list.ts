@@ -34,8 +34,7 @@ export function createFileList(ctx: PageCtx, state: FileListState, kind: () => n
 
   return {
     paged,
-    loadMore: () => paged.loadMore(),
-    refresh: () => paged.reload(),
+    list: paged.handle,
     openFile(file: FileRow): Promise<boolean> {
       if (!file.fileUrl) return Promise.resolve(false);
       return files.open(file.fileUrl, file.id);
