@@ -117,6 +117,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** Runs axe on the current page; fails on serious or critical violations. */
 export async function axeCheck(page: Page, context = 'page'): Promise<void> {
   await pagesSettled(page);
+  // A toast fading out is half transparent: its contrast is no fault of the page.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   // Evaluated rather than added as a script tag: the app's content security policy refuses inline scripts.
   await page.evaluate(axeSource);

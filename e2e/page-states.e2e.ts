@@ -15,8 +15,11 @@ test('every message can be reached: rows that do not fill the screen bring the n
   expect(total).toBeGreaterThanOrEqual(26);
   // No scroll: the list fills its area, and once it reaches past the screen, scrolling brings the rest.
   await expect(rows.nth(10)).toBeAttached();
-  for (let i = 0; i < 5 && (await rows.count()) < total; i++) await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(total);
+  // Each scroll to the end asks for one more page, once the one before has come: scroll until all are in.
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await rows.count()).toBe(total);
+  }).toPass();
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows.last()).toBeInViewport();
   await shot(page, 'page-states-messages-end');
