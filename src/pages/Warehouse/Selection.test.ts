@@ -90,6 +90,16 @@ describe('stock selection', () => {
     expect(ids(page.state.list)).toEqual([4]);
   });
 
+  it('a district switch that fails says so in the district’s place, not as an empty district, and 重新加载 asks again', async () => {
+    const { h, page } = await open();
+    h.route('GET app/cargo/listForComponent', () => ({ code: 500, msg: '服务器繁忙', data: null }));
+    await page.selectDistrict(DISTRICTS[1], 1).catch(() => undefined);
+    expect([page.state.goodsFailed, page.noneFree(), page.state.load.phase]).toEqual(['服务器繁忙', false, 'loaded']);
+    h.route('GET app/cargo/listForComponent', () => ({ code: 200, msg: '', data: { list: LOTS['12'], total: 1 } }));
+    await page.reload();
+    expect([page.state.goodsFailed, ids(page.state.list)]).toEqual(['', [4]]);
+  });
+
   it('a warehouse without districts stores an empty selection and still opens the form', async () => {
     const { h, opened } = setup();
     h.route('GET app/warehouse/district/list', () => ({ code: 200, msg: '', data: [] }));

@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import { sameId } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
-import { loadState, missing } from '@/core/page-load';
+import { FAILED_TEXT, loadState, missing } from '@/core/page-load';
+import { failureMessage } from '@/core/quiet';
 import { PAGE } from '@/core/page-table';
 import type { DistrictRecord, Id } from '@/core/records';
 import { hasFree, SELECT_LIST_KEY, storedSelection, type SelectableGoods } from '@/core/stock-selection';
@@ -24,6 +25,8 @@ export default definePage('Warehouse/Selection', (ctx) => {
     list: [] as SelectableGoods[],
     /** The shown district's goods have been answered (an empty answer is then really empty). */
     goodsLoaded: false,
+    /** Why the chosen district's goods did not come, after the page had loaded ('' while they did). */
+    goodsFailed: '',
     load: loadState(),
   });
   const goods = latest();
@@ -31,12 +34,19 @@ export default definePage('Warehouse/Selection', (ctx) => {
   /** The district's first lots, marked as the stored selection says; a district chosen since wins. */
   function loadGoods(): Promise<void> {
     const district = state.tab;
-    return goods.take(ctx.api.cargoDeliverList(1, state.pageSize, district), (answer) => {
-      if (!sameId(state.tab, district)) return;
-      const stored = storedSelection(ctx.storage.get(SELECT_LIST_KEY));
-      state.list = answer.data.list.map((row) => ({ ...row, status: stored.some((s) => sameId(s.id, row.id)) }));
-      state.goodsLoaded = true;
-    });
+    state.goodsFailed = '';
+    return goods
+      .take(ctx.api.cargoDeliverList(1, state.pageSize, district), (answer) => {
+        if (!sameId(state.tab, district)) return;
+        const stored = storedSelection(ctx.storage.get(SELECT_LIST_KEY));
+        state.list = answer.data.list.map((row) => ({ ...row, status: stored.some((s) => sameId(s.id, row.id)) }));
+        state.goodsLoaded = true;
+      })
+      .catch((reason: unknown) => {
+        // On the first load the page's own failure state says it; after that, the district's place does.
+        if (state.load.phase === 'loaded' && sameId(state.tab, district)) state.goodsFailed = failureMessage(reason) || FAILED_TEXT;
+        throw reason;
+      });
   }
 
   const load = ctx.pageLoad(state.load, () =>
