@@ -106,6 +106,12 @@ test('feedback with two pictures, one removed of three, reaches the server once'
     await expect(tiles).toHaveCount(index + 1);
   }
   await expect(feedback.getByRole('img', { name: '反馈图片' })).toHaveCount(3);
+  // Three across, each with its delete mark, inside the card whatever the pictures' own widths.
+  const card = (await feedback.locator('.feedback__card').boundingBox())!;
+  for (const mark of await feedback.getByRole('button', { name: '删除图片' }).all()) {
+    const box = (await mark.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+  }
   const pictures = await feedback.getByRole('img', { name: '反馈图片' }).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
   await feedback.getByRole('button', { name: '删除图片' }).nth(1).click();
   await expect(feedback.getByRole('img', { name: '反馈图片' })).toHaveCount(2);
