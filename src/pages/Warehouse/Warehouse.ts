@@ -282,7 +282,12 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     },
     toWan,
     openMonitor: () => ctx.open(PAGE.monitor, { warehouseId: warehouseId() }),
-    openRemote: () => ctx.open(PAGE.Remote, { warehouseId: warehouseId(), deptId: state.details.deptId }),
+    openRemote: () =>
+      ctx.open(PAGE.Remote, {
+        warehouseId: warehouseId(),
+        deptId: state.details.deptId,
+        warehouseName: state.details.warehouse ?? state.details.name ?? state.details.warehouseName,
+      }),
     openRecords: () => ctx.open(PAGE.WarehouseRecord, { warehouseId: warehouseId() }),
     openOutbound: () => ctx.open(PAGE.Selection, { warehouseId: warehouseId() }),
     openInbound(): void {

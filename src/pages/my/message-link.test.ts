@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { buildAddress } from '@/core/navigation';
 import { createHarness, networkError, type Harness } from '@/testing/harness';
 import type messageDetails from './MessageDetails';
+// The pages a link opens, loaded before the first test: a first import on a busy machine can outlast the
+// harness's settling rounds, and the test would see the stack before the page arrived.
+import '@/pages/Warehouse/Pending';
+import '@/pages/Warehouse/OpenPending';
+import '@/pages/Warehouse/applicationDetails';
+import '@/pages/my/myMessage';
+import '@/pages/login/login';
 
 type DetailPage = ReturnType<typeof messageDetails>;
 
@@ -88,7 +95,7 @@ describe('a tapped notification', () => {
     ['names a door application', { kind: 'openDoor', applyId: '12' }, 'pages/Warehouse/OpenPending'],
     ['names nothing', {}, 'pages/my/myMessage'],
     ['names a damaged id', { kind: 'store', applyId: '12abc' }, 'pages/my/myMessage'],
-  ])('that %s opens %s above the page on top', async (_case, extras, route) => {
+  ])('that %s opens %s above the page on top', async (_case, extras: Record<string, string>, route) => {
     const h = server({}, extras.kind === 'deliver');
     h.route('GET app/messages/list', () => ({ code: 200, msg: '', data: { list: [], total: 0 } }));
     await h.open(buildAddress('pages/my/Aboutus'));
