@@ -105,11 +105,13 @@ describe('account menu', () => {
   it('logout asks first; "确定" empties only the token and leaves the login page alone on the stack', async () => {
     const { h, menu } = await withMenu();
     await h.open('/pages/my/myMessage');
+    h.runtime.offline.keep('pendingQuantity:[]', { storeQuantity: 2 }, 0);
     h.confirmAnswers.push(false);
     await menu.logout();
     await h.flush();
     expect(h.stack.entries).toHaveLength(2);
     expect(h.runtime.credentials.getToken()).toBe('tok-1');
+    expect(h.runtime.offline.read('pendingQuantity:[]')).toBeDefined();
 
     expect(h.requestsTo('POST login/logout')).toHaveLength(0);
 
@@ -125,6 +127,8 @@ describe('account menu', () => {
     expect(h.runtime.credentials.getToken()).toBe('');
     expect(h.storage.get('userinfo')).toEqual(STORED);
     expect(h.runtime.credentials.getRememberedPassword()).toBe('pw');
+    // What the user last saw goes with the session.
+    expect([...h.rawStorage.keys()].filter((key) => key.startsWith('offline:'))).toEqual([]);
   });
 });
 

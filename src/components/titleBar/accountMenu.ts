@@ -29,7 +29,10 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 export const UP_TO_DATE = '已是最新版本~';
 
 /** What the menu needs of the page that shows it. */
-export type AccountMenuCtx = Pick<PageCtx, 'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'credentials' | 'settings' | 'open' | 'openPagesReLaunch'>;
+export type AccountMenuCtx = Pick<
+  PageCtx,
+  'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'credentials' | 'settings' | 'offline' | 'open' | 'openPagesReLaunch'
+>;
 
 /** Badge text for a count: nothing for 0, absent or not a number. */
 export function badgeText(total: unknown): string {
@@ -116,6 +119,8 @@ export function createAccountMenu(ctx: AccountMenuCtx) {
     if (!confirmed) return;
     // Sent with the token before it is emptied; the app does not wait for the server to agree.
     void runtime.api.logout();
+    // What the user last saw stays on the device no longer than the session.
+    runtime.offline.clear();
     runtime.loginRecord.amend({ token: '' });
     close();
     ctx.openPagesReLaunch(PAGE.login);

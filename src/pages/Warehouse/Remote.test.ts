@@ -110,6 +110,17 @@ describe('the door question', () => {
     expect(h.requestsTo('POST app/open/door/apply/command/*')).toHaveLength(1);
   });
 
+  it('offline, says so instead of asking', async () => {
+    const h = setup({ code: 200, msg: '开门成功' });
+    const page = await h.open<RemotePage>(address);
+    h.platform.fire.network(false);
+    await page.openDoor();
+    await h.flush();
+    expect(h.dialogs).toEqual([]);
+    expect(h.toasts).toEqual(['网络未连接，请联网后重试']);
+    expect(h.requestsTo('POST app/open/door/apply/command/*')).toHaveLength(0);
+  });
+
   it('a signed-out user is sent to the login page, not to the form', async () => {
     const h = setup({ code: 401, msg: '' });
     const page = await h.open<RemotePage>(address);

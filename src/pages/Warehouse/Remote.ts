@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { createActiveLimit } from '@/core/active-limit';
 import { definePage } from '@/core/page';
 import { loadState, missing } from '@/core/page-load';
+import { OFFLINE_ACTION_TEXT } from '@/core/offline-copy';
 import { PAGE } from '@/core/page-table';
 import { COMMAND_HOLD_MS, createSubmitLock, later } from '@/core/submit-lock';
 import type { CameraRecord } from '@/core/records';
@@ -85,6 +86,8 @@ export default definePage('Warehouse/Remote', (ctx) => {
      */
     async openDoor(): Promise<unknown> {
       if (asking || doorLock.inFlight()) return undefined;
+      // Nothing to ask while the command could not be sent.
+      if (!ctx.connectivity.state.online) return void ctx.toast(OFFLINE_ACTION_TEXT);
       asking = true;
       let confirmed: boolean;
       try {

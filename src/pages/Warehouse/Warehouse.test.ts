@@ -302,6 +302,17 @@ describe('warehouse detail', () => {
     expect(opened).toHaveLength(opens);
   });
 
+  it('offline, "货物入库" and "货物出库" say so and open nothing', async () => {
+    const h = setup();
+    const page = await h.open<WarehousePage>(plain({ id: 5, deptId: 1 }));
+    h.platform.fire.network(false);
+    page.openInbound();
+    page.openOutbound();
+    await h.flush();
+    expect(h.toasts).toEqual(['网络未连接，请联网后重试', '网络未连接，请联网后重试']);
+    expect(h.stack.entries).toHaveLength(1);
+  });
+
   it('passes the action addresses with the warehouse id, department and name', async () => {
     const h = setup();
     const opened: string[] = [];

@@ -1,14 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAddress } from '@/core/navigation';
 import { createHarness, networkError, type Harness } from '@/testing/harness';
 import type messageDetails from './MessageDetails';
-// The pages a link opens, loaded before the first test: a first import on a busy machine can outlast the
-// harness's settling rounds, and the test would see the stack before the page arrived.
-import '@/pages/Warehouse/Pending';
-import '@/pages/Warehouse/OpenPending';
-import '@/pages/Warehouse/applicationDetails';
-import '@/pages/my/myMessage';
-import '@/pages/login/login';
 
 type DetailPage = ReturnType<typeof messageDetails>;
 
@@ -29,6 +22,11 @@ function server(subject: Record<string, unknown>, waitsOnReader: boolean) {
 }
 
 const top = (h: Harness) => ({ route: h.topRoute(), query: h.stack.top()?.query });
+/** The stack once the page a link opened has arrived: a first import of its module on a busy machine can outlast the harness's settling rounds. */
+const routes = async (h: Harness, count: number) => {
+  await vi.waitFor(() => expect(h.stack.entries).toHaveLength(count), { timeout: 5000 });
+  return h.stack.entries.map((e) => e.route);
+};
 
 describe('a message about an application', () => {
   it.each([
@@ -43,6 +41,7 @@ describe('a message about an application', () => {
     expect(page.hasApplication()).toBe(true);
     await page.openApplication();
     await h.flush();
+    await routes(h, 2);
     expect(top(h)).toEqual({ route, query });
   });
 
@@ -70,7 +69,7 @@ describe('a message about an application', () => {
     h.route('POST app/store/apply/detail', () => detail(true));
     await page.openApplication();
     await h.flush();
-    expect(h.topRoute()).toBe('pages/Warehouse/Pending');
+    expect(await routes(h, 2)).toEqual(['pages/my/MessageDetails', 'pages/Warehouse/Pending']);
   });
 
   it('opens nothing once the reader has left the message', async () => {
@@ -100,7 +99,7 @@ describe('a tapped notification', () => {
     h.route('GET app/messages/list', () => ({ code: 200, msg: '', data: { list: [], total: 0 } }));
     await h.open(buildAddress('pages/my/Aboutus'));
     await h.tapNotification(extras);
-    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/my/Aboutus', route]);
+    expect(await routes(h, 2)).toEqual(['pages/my/Aboutus', route]);
   });
 
   it('whose application cannot be looked up opens the message list, where it can be tried again', async () => {
@@ -109,7 +108,7 @@ describe('a tapped notification', () => {
     h.route('POST app/store/apply/detail', () => networkError());
     await h.open(buildAddress('pages/my/Aboutus'));
     await h.tapNotification({ kind: 'store', applyId: 12 });
-    expect(h.topRoute()).toBe('pages/my/myMessage');
+    expect(await routes(h, 2)).toEqual(['pages/my/Aboutus', 'pages/my/myMessage']);
     expect(h.toasts).toContain('请确认网络已连接');
   });
 
@@ -118,6 +117,7 @@ describe('a tapped notification', () => {
     h.route('POST app/store/apply/detail', () => ({ code: 401, msg: '', data: null }));
     await h.open(buildAddress('pages/my/Aboutus'));
     await h.tapNotification({ kind: 'store', applyId: 12 });
-    expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/login/login']);
+    await vi.waitFor(() => expect(h.topRoute()).toBe('pages/login/login'), { timeout: 5000 });
+    expect(h.stack.entries).toHaveLength(1);
   });
 });
