@@ -83,8 +83,9 @@ export function createApp(
   const connectivity = createConnectivity(platform.network, makeReactive);
   const offline = createOfflineCopies(
     storage,
+    // The login record is written at login, before the store hears of the user.
     () => {
-      const id = store.state.userInfo.userId;
+      const id = loginRecord.read()?.userId;
       return id === undefined || id === null ? '' : String(id);
     },
     (...args) => platform.log(...args),

@@ -68,6 +68,8 @@ export default definePage('home/home', (ctx) => {
   }
 
   function onLoad() {
+    // Offline these two have nothing to show for themselves: not asked, so no toast says they failed.
+    if (!ctx.connectivity.state.online) return afterFirstRows(() => undefined);
     return afterFirstRows(() => Promise.all([checkVersion(), refreshUser()]));
   }
 
