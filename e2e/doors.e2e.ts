@@ -37,6 +37,19 @@ async function browserNow(page: Page): Promise<{ hour: string; minute: string }>
 
 const popup = (page: Page) => page.locator('.van-popup:visible');
 
+/** "开门", then "确定" on the question that names the warehouse. */
+async function openDoor(page: Page, remote: ReturnType<typeof onPage>, shotName?: string): Promise<void> {
+  await remote.getByRole('button', { name: '开门' }).click();
+  const question = page.getByRole('dialog').filter({ hasText: `确认开启${WAREHOUSE.name}大门？` });
+  await expect(question.getByRole('button', { name: '取消' })).toBeVisible();
+  if (shotName) {
+    await expect(page.locator('.van-popup[class*="-enter-active"], .van-overlay[class*="-enter-active"]')).toHaveCount(0);
+    await shot(page, shotName);
+  }
+  await question.getByRole('button', { name: '确定' }).click();
+  await expect(question).toBeHidden();
+}
+
 async function pickTime(page: Page, field: string | RegExp, hour: string, minute: string): Promise<void> {
   await topPage(page).getByRole('button', { name: field }).first().click();
   const columns = popup(page).locator('.van-picker-column');
@@ -110,8 +123,9 @@ test('a door is applied for, approved along its chain and opened', async ({ page
   await shot(page, 'doors-remote');
   await axeCheck(page, 'remote door');
 
-  // No approved application: the form opens a second later.
-  await remote.getByRole('button', { name: '开门' }).click();
+  // No approved application: the server's reason, and the form a second later.
+  await openDoor(page, remote, 'doors-question');
+  await expect(page.locator('.van-toast', { hasText: '暂无审批通过且在开门时间段内的开门申请' })).toBeVisible();
   const form = onPage(page, 'pages/Warehouse/Dooraption');
   await expect(form).toBeVisible();
   await expect(form.getByPlaceholder('请输入开门原因(100字以内)')).toBeVisible();
@@ -164,8 +178,12 @@ test('a door is applied for, approved along its chain and opened', async ({ page
   for (const [step, approver] of APPROVERS.entries()) await approve(browser, approver, reason, step === 0);
 
   // Back on the remote page the door opens with the server's message.
-  await remote.getByRole('button', { name: '开门' }).click();
+  await openDoor(page, remote);
   await expect(page.locator('.van-toast', { hasText: '开门成功' })).toBeVisible();
+  // The opening heads the door records: who, on which application.
+  const latest = remote.locator('.record').first();
+  await expect(latest).toContainText('王建国');
+  await expect(latest).toContainText(reason);
   await shot(page, 'doors-opened');
 
   // The history line leads to the door-opening hub, where the application is filed.

@@ -55,13 +55,15 @@ test('offline, a page says so under its title bar; once online again its failed 
   await browserBack(page, 'pages/home/home');
 
   await context.setOffline(true);
-  await expect(home.getByText('网络未连接')).toBeVisible();
+  // Home shows what it received, and from when.
+  await expect(home.getByRole('status').filter({ hasText: /^离线：显示\d{2}:\d{2}的数据$/ })).toBeVisible();
   // A second open of the overview within half a second of the first counts as a double tap: tap until it opens.
   await expect(async () => {
     await rows.nth(1).locator('button.title').click();
     await expect(overview).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(overview.getByText('请确认网络已连接').first()).toBeVisible();
+  await expect(overview.getByRole('status').filter({ hasText: '网络未连接' })).toBeVisible();
   await expect(overview.getByRole('button', { name: '重新加载' })).toBeVisible();
   await shot(page, 'page-states-offline');
 

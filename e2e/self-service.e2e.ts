@@ -1,5 +1,5 @@
 // Self-service journeys: a supervision report ordered and opened, a receipt deleted from the downloads,
-// feedback with pictures reaching the server, and a message read.
+// feedback with pictures reaching the server, a message read, and the update check.
 import type { Page } from '@playwright/test';
 import { axeCheck, expect, login, pagesSettled, shot, test, onPage, browserBack, openMenuEntry } from './fixtures';
 
@@ -166,4 +166,22 @@ test('a message read loses its unread mark on return, and the badge follows', as
   await browserBack(page, 'pages/home/home');
   if (before > 1) await expect(badge).toHaveText(String(before - 1));
   else await expect(badge).toHaveCount(0);
+});
+
+test('"检查更新" says the app is up to date, and opens the update page once a newer version is announced', async ({ page }) => {
+  let announced = false;
+  await page.route('**/api/app/version/versionUpdate', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, msg: '', data: announced ? { updateAddress: 'https://example.test/app.apk', updateContent: '修复若干问题', updateType: 1 } : null }),
+    }),
+  );
+  await login(page);
+  await openMenuEntry(page, '检查更新');
+  await expect(page.locator('.van-toast:visible', { hasText: '已是最新版本~' })).toBeVisible();
+
+  announced = true;
+  await page.getByRole('dialog', { name: '个人中心' }).getByRole('button', { name: '检查更新' }).click();
+  const updata = onPage(page, 'pages/home/updata');
+  await expect(updata.getByText('修复若干问题')).toBeVisible();
 });

@@ -110,6 +110,9 @@ test('two quick taps on 开门 send one door command, even to a server that answ
   await restOn(page, 'pages/Warehouse/Remote');
   const open = topPage(page).getByRole('button', { name: '开门' });
   await doubleTap(page, open);
+  // One question for both taps, and one command for its "确定".
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.van-toast:visible', { hasText: '开门成功' })).toBeVisible();
   await open.click();
   expect(commands).toBe(1);

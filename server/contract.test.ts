@@ -91,6 +91,7 @@ const ARGS: { [K in keyof Apis]: Parameters<Apis[K]> } = {
   deliverApplyApprov: [decision],
   openDoorApplyApprove: [decision],
   openDoorApplyCommand: [warehouse],
+  openDoorEventList: [1, 10, warehouse],
   getValueByKey: [],
   myMessageList: [1, 10, ''],
   messageDetails: [{ id: 1 }],

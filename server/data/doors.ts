@@ -1,5 +1,6 @@
 // Door openings and the approved windows that allow them.
 import type { Db } from '../db/index';
+import { IN_DEPT, OWN_WAREHOUSES, type Viewer } from './visibility';
 
 export interface DoorWindow {
   applyId: number;
@@ -14,6 +15,18 @@ export interface DoorEvent {
   applyId: number;
   openedAt: number;
 }
+
+/** A door event as its list shows it: who opened, when, on which application. */
+export interface DoorEventRow {
+  id: number;
+  userName: string;
+  openedAt: number;
+  applyId: number;
+  applyReason: string;
+}
+
+// Openings are the business of the warehouse's company and of the opener's own.
+const EVENT_VISIBLE = `(e.warehouse_id IN ${OWN_WAREHOUSES} OR e.user_id IN ${IN_DEPT})`;
 
 export function doorData(db: Db) {
   const windowAt = db.prepare(
@@ -31,11 +44,23 @@ export function doorData(db: Db) {
        FROM door_event WHERE warehouse_id = ? ORDER BY opened_at DESC, id DESC LIMIT ?`,
   );
 
+  const eventCount = db.prepare(`SELECT COUNT(*) AS n FROM door_event e WHERE e.warehouse_id = @warehouseId AND ${EVENT_VISIBLE}`);
+  const eventPage = db.prepare(
+    `SELECT e.id, u.nick_name AS userName, e.opened_at AS openedAt, e.apply_id AS applyId, COALESCE(o.apply_reason, '') AS applyReason
+       FROM door_event e JOIN user u ON u.id = e.user_id LEFT JOIN open_door_apply o ON o.apply_id = e.apply_id
+      WHERE e.warehouse_id = @warehouseId AND ${EVENT_VISIBLE}
+      ORDER BY e.opened_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
+  );
+
   return {
     /** The user's approved door application of the warehouse whose window holds `at`, the one lasting longest. */
     windowAt: (userId: number, warehouseId: number, at: number) => windowAt.get({ userId, warehouseId, at }) as DoorWindow | undefined,
     recordOpening: (event: Omit<DoorEvent, 'id'>) => Number(insertEvent.run(event).lastInsertRowid),
     /** The latest openings of a warehouse, newest first. */
     events: (warehouseId: number, limit = 50) => events.all(warehouseId, limit) as DoorEvent[],
+    /** The openings of a warehouse the viewer may see, newest first. */
+    eventCount: (viewer: Viewer, warehouseId: number) => (eventCount.get({ ...viewer, warehouseId }) as { n: number }).n,
+    eventPage: (viewer: Viewer, warehouseId: number, limit: number, offset: number) =>
+      eventPage.all({ ...viewer, warehouseId, limit, offset }) as DoorEventRow[],
   };
 }

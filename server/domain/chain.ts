@@ -54,7 +54,10 @@ export const DECISION_REFUSALS = {
 function notifyStepOpened(ctx: ServerContext, head: ApplyHead, sort: number, at: number): void {
   const word = KIND_WORD[head.kind];
   for (const userId of ctx.data.approvals.stepApprovers(head.id, sort)) {
-    sendMessage(ctx, userId, `${word}申请待审批`, `${head.applyUserName}提交的${head.warehouseName}${word}申请已到您审批，请及时处理。`, at);
+    sendMessage(ctx, userId, `${word}申请待审批`, `${head.applyUserName}提交的${head.warehouseName}${word}申请已到您审批，请及时处理。`, at, {
+      kind: head.kind,
+      applyId: head.id,
+    });
   }
 }
 
@@ -85,7 +88,8 @@ export function decide(ctx: ServerContext, input: DecisionInput, at = ctx.now())
 
     const word = KIND_WORD[head.kind];
     const handler = approvals.person(input.userId)?.nickName ?? '';
-    const tell = (title: string, content: string) => sendMessage(ctx, head.applyUserId, title, content, at);
+    const tell = (title: string, content: string) =>
+      sendMessage(ctx, head.applyUserId, title, content, at, { kind: head.kind, applyId: head.id });
     const end = (state: 1 | 2) => {
       if (!approvals.endApply(head.id, state, at)) refuse(DECISION_REFUSALS.ended);
     };

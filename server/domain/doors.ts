@@ -2,7 +2,10 @@
 // lock only for a user holding an approved application of that warehouse whose window holds the present.
 import type { ServerContext } from '../context';
 import { DOOR_LOCK_TIMEOUT_MS, LockFailure, openWithin, simulatedLock, type DoorLock } from './door-lock';
-import { Refusal, refuse, type SessionUser } from './types';
+import type { DoorEventRow } from '../data/doors';
+import { viewerOf } from '../data/visibility';
+import { Refusal, refuse, type Page, type Paging, type SessionUser } from './types';
+import { visibleWarehouse } from './warehouses';
 
 /** Door applications may start this long before the server's clock (the phone's clock may run behind). */
 export const DOOR_CLOCK_SKEW_MS = 60_000;
@@ -59,4 +62,14 @@ export async function openDoor(ctx: ServerContext, user: SessionUser, warehouseI
   }
   ctx.transaction(() => ctx.data.doors.recordOpening({ warehouseId, userId: user.id, applyId: window.applyId, openedAt: ctx.now() }));
   return { applyId: window.applyId, openDoorEndTime: window.openDoorEndTime };
+}
+
+/** The openings of a warehouse the user may see: operator staff all of their warehouses', others their own company's. */
+export function doorEventPage(ctx: ServerContext, user: SessionUser, warehouseId: number | null, paging: Paging): Page<DoorEventRow> {
+  const w = visibleWarehouse(ctx, user, warehouseId);
+  const viewer = viewerOf(user);
+  return {
+    list: ctx.data.doors.eventPage(viewer, w.id, paging.limit, paging.offset),
+    total: ctx.data.doors.eventCount(viewer, w.id),
+  };
 }

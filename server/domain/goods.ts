@@ -22,7 +22,7 @@ export const LOT_GONE = '货物已不在库，无法出库';
 function tellParties(ctx: ServerContext, application: ApplyHead, title: string, outcome: string, at: number): void {
   const content = `${application.applyUserName}在${application.warehouseName}提交的出库申请${outcome}，涉及您存放、质押或承保的货物。`;
   for (const userId of ctx.data.goods.lotParties(application.id)) {
-    if (userId !== application.applyUserId) sendMessage(ctx, userId, title, content, at);
+    if (userId !== application.applyUserId) sendMessage(ctx, userId, title, content, at, { kind: 'deliver', applyId: application.id });
   }
 }
 

@@ -1,6 +1,7 @@
 // Messages to users: the one way any area tells a person about an event, and the user's own message box.
 import type { ServerContext } from '../context';
-import type { MessageRow } from '../data/messages';
+import type { ApplyKind } from '../data/approvals';
+import type { MessageRow, MessageSubject } from '../data/messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
 export interface MessageRecord {
@@ -9,6 +10,9 @@ export interface MessageRecord {
   content: string;
   createdTime: string;
   ifRead: boolean;
+  /** The application the message tells of; absent on notices about nothing in particular. */
+  kind?: ApplyKind;
+  applyId?: number;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time, the form message times are stored in. */
@@ -18,11 +22,22 @@ export function messageTime(at: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-export function sendMessage(ctx: ServerContext, userId: number, title: string, content: string, at = ctx.now()): number {
-  return ctx.data.messages.add(userId, title, content, messageTime(at));
+export function sendMessage(
+  ctx: ServerContext,
+  userId: number,
+  title: string,
+  content: string,
+  at = ctx.now(),
+  subject: MessageSubject | null = null,
+): number {
+  return ctx.data.messages.add(userId, title, content, messageTime(at), subject);
 }
 
-const toRecord = ({ isRead, ...rest }: MessageRow): MessageRecord => ({ ...rest, ifRead: isRead === 1 });
+const toRecord = ({ isRead, kind, applyId, ...rest }: MessageRow): MessageRecord => ({
+  ...rest,
+  ifRead: isRead === 1,
+  ...(kind !== null && applyId !== null && { kind, applyId }),
+});
 
 /** The user's messages whose title contains `title`, newest first, with the number of all unread ones (the badge). */
 export function messagePage({ data }: ServerContext, user: SessionUser, title: string, paging: Paging): Page<MessageRecord> & { unread: number } {

@@ -94,6 +94,38 @@ describe('the door command', () => {
   });
 });
 
+describe('door events', () => {
+  beforeEach(() => start());
+
+  const list = async (phone: string, warehouseId: number | string = 1) =>
+    signedInject<{ list: Array<Record<string, unknown>>; total: number }>(
+      s.app,
+      'GET',
+      `app/open/door/event/list?pageNum=1&pageSize=10&warehouseId=${warehouseId}`,
+      undefined,
+      await as(phone),
+    );
+
+  it('shows an opening to the opener and the warehouse\'s staff, not to another company that sees the warehouse', async () => {
+    const w = await application('approve');
+    s.clock.set(w.from + HOUR);
+    expect((await command(1)).code).toBe(200);
+
+    const opening = { userName: '张华', openedAt: w.from + HOUR, applyId: w.applyId, applyReason: '季度盘点' };
+    for (const phone of [APPLICANT, APPROVER]) {
+      const answer = await list(phone);
+      expect(answer.data).toMatchObject({ list: [opening], total: 1 });
+    }
+    // The pledgee sees warehouse 1 for the goods pledged to her bank, but openings are none of its business.
+    expect((await list('13800000005')).data).toEqual({ list: [], total: 0 });
+  });
+
+  it('refuses a warehouse the user may not see', async () => {
+    const answer = await list(APPLICANT, WAREHOUSE_FACTS.bareWarehouseId);
+    expect(answer.code).toBe(500);
+  });
+});
+
 describe('a lock that fails', () => {
   const failing: Record<string, DoorLock> = {
     'reports a fault': { open: () => Promise.reject(new Error('gateway offline')) },

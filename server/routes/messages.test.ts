@@ -91,3 +91,25 @@ describe('message detail', () => {
     expect(s.db.prepare('SELECT is_read FROM message WHERE id = ?').get(id)).toEqual({ is_read: 0 });
   });
 });
+
+describe('what a message is about', () => {
+  it('names the application of every chain message, for its approvers and its applicant, and nothing on a notice', async () => {
+    for (const phone of ['13800000002', '13800000004']) {
+      const mine = await loginAs(s.app, phone);
+      const answer = await signedInject<Page>(s.app, 'GET', 'app/messages/list?pageNum=1&pageSize=200&name=', undefined, mine);
+      const rows = answer.data.list as Array<Row & { kind?: string; applyId?: number }>;
+      const notices = rows.filter((r) => ['欢迎使用仓鉴宝', '系统维护通知'].includes(r.title));
+      expect(notices).toHaveLength(2);
+      for (const r of notices) expect(r).not.toHaveProperty('kind');
+      const told = rows.filter((r) => !notices.includes(r));
+      expect(told.length).toBeGreaterThan(0);
+      for (const r of told) {
+        const apply = s.db.prepare('SELECT kind FROM apply WHERE id = ?').get(r.applyId) as { kind: string } | undefined;
+        expect(apply?.kind, r.title).toBe(r.kind);
+      }
+      // The detail carries the same two members.
+      const one = await signedInject<Row & { kind?: string; applyId?: number }>(s.app, 'POST', 'app/messages/detail', { id: told[0].id }, mine);
+      expect(one.data).toMatchObject({ kind: told[0].kind, applyId: told[0].applyId });
+    }
+  });
+});

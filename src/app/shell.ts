@@ -1,4 +1,5 @@
 // Start-up and lifecycle wiring shared by the app and the page tests: device facts, push, back key, pause.
+import { applicationTarget, openTarget, SIGNED_OUT, subjectOf, type Opener } from '@/core/application-link';
 import { recordDeviceFacts } from '@/core/device-facts';
 import type { PlatformName } from '@/core/platform';
 import { registerStoredPhone } from '@/core/push';
@@ -41,9 +42,20 @@ export async function startShell(app: App): Promise<Shell> {
   });
   platform.lifecycle.onPause(() => app.stack.hideTop());
   platform.lifecycle.onBackButton(() => shell.back());
-  // A tapped notification leads to the messages it announces.
-  platform.push
-    .addOpenedListener(() => void app.stack.open(buildAddress(PAGE.myMessage)))
-    .catch((error: unknown) => platform.log('push', error));
+  platform.push.addOpenedListener((extras) => void openNotified(app, extras)).catch((error: unknown) => platform.log('push', error));
   return shell;
+}
+
+/**
+ * A tapped notification opens the application it tells of, above whatever is on top; one that names none,
+ * or whose application cannot be looked up now, opens the message list, from where it can be tried again.
+ */
+export async function openNotified(app: App, extras: unknown): Promise<void> {
+  const open: Opener = (address, ...params) => void app.stack.open(buildAddress(address, params[0]));
+  const about = subjectOf(extras);
+  if (!about) return open(PAGE.myMessage);
+  const target = await applicationTarget(app.runtime.api, about, (text) => app.runtime.ui.toast(text));
+  if (target === SIGNED_OUT) void app.stack.relaunch(buildAddress(PAGE.login));
+  else if (target) openTarget(open, target);
+  else open(PAGE.myMessage);
 }

@@ -1,6 +1,7 @@
 // The one door from views and shared components into the running app: what a view may ask of it. The
 // catalogue, the stack and storage stay behind it; views reach them through their page's controller.
 import { computed, inject, type ComputedRef } from 'vue';
+import { offlineText } from '@/core/offline-copy';
 import { APP_KEY, useApp } from './context';
 
 export { useBackClosable } from './use-popup';
@@ -22,6 +23,12 @@ export function useLog(): (...args: unknown[]) => void {
 export function useOnline(): ComputedRef<boolean> {
   const { runtime } = useApp();
   return computed(() => runtime.connectivity.state.online);
+}
+
+/** The offline banner's words for a page of the stack: the time of the oldest answer it shows, if any. */
+export function useOfflineText(entryKey: () => number): ComputedRef<string> {
+  const { runtime } = useApp();
+  return computed(() => offlineText(runtime.shownAt[entryKey()], runtime.clock.now()));
 }
 
 /** The root of stored pictures and documents; empty outside the app (a component drawn on its own). */

@@ -60,6 +60,7 @@ const ROWS: Row[] = [
   ['deliverApplyApprov', [decision], 'POST', 'app/deliver/apply/approve', decision],
   ['openDoorApplyApprove', [decision], 'POST', 'app/open/door/apply/approve', decision],
   ['openDoorApplyCommand', [3], 'POST', 'app/open/door/apply/command/3'],
+  ['openDoorEventList', [1, 10, 3], 'GET', 'app/open/door/event/list?warehouseId=3&pageNum=1&pageSize=10'],
   ['getValueByKey', [], 'GET', 'system/group/dic/getValueByKey/count'],
   ['myMessageList', ['', '', ''], 'GET', 'app/messages/list?pageNum=&pageSize=&name='],
   ['messageDetails', [{ id: 8 }], 'POST', 'app/messages/detail', { id: 8 }],
@@ -76,7 +77,7 @@ const READING = new Set<keyof Apis>([
   'storeApplyRecordList', 'deliverApplyRecordList', 'warehouseMonitorList', 'warehouseMonitorQueryDoorMonitor',
   'exportWarehouseReceipt', 'companyList', 'shuidianqi', 'unitList', 'rfidList', 'storeApplyList', 'deliverApplyList',
   'openDoorApplyList', 'storeApplyDetail', 'deliverApplyDetail', 'openDoorApplyDetail', 'getValueByKey', 'myMessageList',
-  'messageDetails', 'ErrDownloadFile',
+  'messageDetails', 'ErrDownloadFile', 'openDoorEventList',
 ]);
 
 describe('catalogue', () => {

@@ -2,7 +2,7 @@
 import { quiet } from './quiet';
 import type { CallDescription, RequestFn, ServerAnswer } from './request';
 import { movementDetailRecord } from './approval-records';
-import { openDoorDetailRecord } from './door-records';
+import { doorEventRecord, openDoorDetailRecord } from './door-records';
 import {
   applicationEntry,
   cameraRecord,
@@ -134,6 +134,8 @@ export function createApis(send: RequestFn, report?: (error: unknown) => void) {
     deliverApplyApprov: (body: ApprovalDecision) => post('app/deliver/apply/approve', body),
     openDoorApplyApprove: (body: ApprovalDecision) => post('app/open/door/apply/approve', body),
     openDoorApplyCommand: (warehouseId: Arg) => post(`app/open/door/apply/command/${seg(warehouseId)}`),
+    openDoorEventList: (pageNum: Arg, pageSize: Arg, warehouseId: Arg) =>
+      get('app/open/door/event/list', [['warehouseId', warehouseId], ['pageNum', pageNum], ['pageSize', pageSize]], page(doorEventRecord)),
     getValueByKey: () => get('system/group/dic/getValueByKey/count', [], levelCount),
 
     // Messages, files and feedback

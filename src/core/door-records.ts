@@ -1,6 +1,6 @@
 // The door-open application as its approval detail reads it.
 import { applicationWarehouse, type ApplicationDetail, type ApplicationWarehouse } from './approval-records';
-import { bool, numOrText, object, optional, text, type Shape } from './shape';
+import { bool, numOrText, object, optional, text, type Infer, type Shape } from './shape';
 import type { Id } from './records';
 
 export interface OpenDoorDetail extends ApplicationDetail {
@@ -26,3 +26,13 @@ export const openDoorDetailRecord: Shape<OpenDoorDetail> = object({
   openDoorStartTime: optional(numOrText),
   openDoorEndTime: optional(numOrText),
 });
+
+/** One opening of a warehouse door: who opened it, when, on which application. */
+export const doorEventRecord = object({
+  id: numOrText,
+  userName: optional(text),
+  openedAt: numOrText,
+  applyId: optional(numOrText),
+  applyReason: optional(text),
+});
+export type DoorEventRecord = Infer<typeof doorEventRecord>;

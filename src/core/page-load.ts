@@ -39,7 +39,13 @@ export interface PageLoad {
  * `ask` resolves once everything the page cannot show itself without has arrived, and rejects when any of
  * it failed (with the request client's reason, whose words the failure state repeats).
  */
-export function createPageLoad(target: LoadState, ask: () => Promise<unknown>, connectivity: Pick<Connectivity, 'onOnline'>): PageLoad {
+export function createPageLoad(
+  target: LoadState,
+  ask: () => Promise<unknown>,
+  connectivity: Pick<Connectivity, 'onOnline'>,
+  /** True while the page shows answers kept from before it went offline: they are asked for again too. */
+  showsKept: () => boolean = () => false,
+): PageLoad {
   let newest = 0;
   const run = (): Promise<boolean> => {
     const mine = ++newest;
@@ -72,7 +78,7 @@ export function createPageLoad(target: LoadState, ask: () => Promise<unknown>, c
     );
   };
   const stop = connectivity.onOnline(() => {
-    if (target.phase === 'failed') void run().catch(() => undefined);
+    if (target.phase === 'failed' || showsKept()) void run().catch(() => undefined);
   });
   return { run, dispose: stop };
 }

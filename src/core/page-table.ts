@@ -125,7 +125,7 @@ const ROWS = {
   company: page('pages/Warehouse/company', 'Warehouse/company', fading('企业详情'), { detail: json<Partial<WarehouseRecord>>() }),
   Map: page('pages/Warehouse/Map', 'Warehouse/Map', fading('仓库地址'), { mapDetail: json<Partial<WarehouseRecord>>() }),
   monitor: page('pages/Warehouse/monitor', 'Warehouse/monitor', fading('仓库监控'), { warehouseId: id }),
-  Remote: page('pages/Warehouse/Remote', 'Warehouse/Remote', fading('远程开门'), warehouseAndDept),
+  Remote: page('pages/Warehouse/Remote', 'Warehouse/Remote', fading('远程开门'), { ...warehouseAndDept, warehouseName: optional(text) }),
   Dooraption: page('pages/Warehouse/Dooraption', 'Warehouse/Dooraption', fading('开门申请'), warehouseAndDept),
   myMessage: page('pages/my/myMessage', 'my/myMessage', own('我的消息')),
   MessageDetails: page('pages/my/MessageDetails', 'my/MessageDetails', own('消息'), { id }),

@@ -4,6 +4,7 @@ import type { Settings } from './config';
 import type { EventChannel } from './events';
 import type { Address, AddressesOf, ModuleName, PageConfig, PageParams, ReadParams } from './page-table';
 import type { Connectivity } from './connectivity';
+import type { OfflineCopies } from './offline-copy';
 import type { LoadState, PageLoad } from './page-load';
 import type { Clock, Platform, Ui } from './platform';
 import type { Credentials, LoginRecordStore, Storage } from './storage';
@@ -38,7 +39,13 @@ export interface Runtime {
   drawn: Promise<void>;
   /** Online or not; the offline banner draws it. */
   connectivity: Connectivity;
+  /** The signed-in user's last answers of the pages read offline. */
+  offline: OfflineCopies;
+  /** Per page (by its stack key), when the kept answers it shows were received, by operation. */
+  shownAt: Record<number, ShownAnswers>;
 }
+
+export type ShownAnswers = Record<string, { at: number; kept: boolean }>;
 
 /** The parameters of an open: none for a page without any, optional when every key is. */
 export type OpenArgs<A extends Address> = [keyof PageParams[A]] extends [never]

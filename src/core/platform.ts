@@ -85,8 +85,11 @@ export interface PushClient {
   getRegistrationId(): Promise<string>;
   setAlias(alias: string): Promise<void>;
   addReceivedListener(listener: (notification: unknown) => void): Promise<void>;
-  /** The user tapped a notification; the shell opens the message list. */
-  addOpenedListener(listener: (notification: unknown) => void): Promise<void>;
+  /**
+   * The user tapped a notification; the listener receives its extras (the payload's own members:
+   * `kind` and `applyId` when it tells of an application), as sent, unchecked.
+   */
+  addOpenedListener(listener: (extras: unknown) => void): Promise<void>;
 }
 
 export interface ImagePicker {

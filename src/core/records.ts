@@ -118,6 +118,9 @@ export const messageRecord = object({
   ifRead: optional(flag),
   createdTime: optional(numOrText),
   content: optional(text),
+  /** The kind of application the message tells of ("store", "deliver", "openDoor"); absent on a notice. */
+  kind: optional(text),
+  applyId: optional(id),
 });
 export type MessageRecord = Infer<typeof messageRecord>;
 

@@ -6,6 +6,7 @@ import { EventChannel } from './events';
 import { createThrottle, getDate, getDateTime } from './helpers';
 import { buildAddress, PageStack, type PageRegistry, type Query } from './navigation';
 import type { PageCtx, PageFactory, PageTimers, Runtime } from './page';
+import { createOfflineCopies, withOfflineCopies } from './offline-copy';
 import { createPageLoad, type PageLoad } from './page-load';
 import { PAGE, pageRow, type Address, type PageConfig } from './page-table';
 import { readParams } from './params';
@@ -78,19 +79,41 @@ export function createApp(
   });
   let firstScreenDrawn = () => {};
   const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
+  const store = createStore({ userInfo: {}, imgRoot: settings.imgRoot }, makeReactive);
+  const connectivity = createConnectivity(platform.network, makeReactive);
+  const offline = createOfflineCopies(
+    storage,
+    // The login record is written at login, before the store hears of the user.
+    () => {
+      const id = loginRecord.read()?.userId;
+      return id === undefined || id === null ? '' : String(id);
+    },
+    (...args) => platform.log(...args),
+  );
+  const catalogue = createApis(request, (error) => platform.log(error));
+  const offlineApis = (shown?: (operation: string, at: number, kept: boolean) => void) =>
+    withOfflineCopies(catalogue, {
+      copies: offline,
+      online: () => connectivity.state.online,
+      now: () => platform.clock.now(),
+      toast: (text) => platform.ui.toast(text),
+      shown,
+    });
   const runtime: Runtime = {
     settings,
     platform,
-    api: createApis(request, (error) => platform.log(error)),
+    api: offlineApis(),
     storage,
     credentials,
     loginRecord,
-    store: createStore({ userInfo: {}, imgRoot: settings.imgRoot }, makeReactive),
+    store,
     events: new EventChannel(),
     clock: platform.clock,
     ui: platform.ui,
     drawn,
-    connectivity: createConnectivity(platform.network, makeReactive),
+    connectivity,
+    offline,
+    shownAt: makeReactive({}),
   };
 
   // The controller maker needs the stack, and the stack needs the maker.
@@ -108,8 +131,13 @@ export function createApp(
     // under a page opened meanwhile, shows its toast and goes nowhere. Signing in again is the exception:
     // a lost session ends whatever is on top.
     const open = (address: Address, params?: object) => void holder.stack?.open(buildAddress(address, params), entry.key);
+    const shown = (operation: string, at: number, kept: boolean) => {
+      runtime.shownAt[entry.key] = { ...runtime.shownAt[entry.key], [operation]: { at, kept } };
+    };
+    const showsKept = () => Object.values(runtime.shownAt[entry.key] ?? {}).some((answer) => answer.kept);
     const ctx: PageCtx = {
       ...runtime,
+      api: offlineApis(shown),
       route: entry.route as Address,
       params: row ? readParams(row.params, entry.query) : {},
       config: (row?.config ?? undefined) as PageConfig,
@@ -132,7 +160,7 @@ export function createApp(
       setTitle: (title) => holder.stack?.setTitle(entry.key, title),
       timers,
       pageLoad(target, ask) {
-        const load = createPageLoad(target, ask, runtime.connectivity);
+        const load = createPageLoad(target, ask, runtime.connectivity, showsKept);
         loads.push(load);
         return load;
       },
@@ -141,6 +169,7 @@ export function createApp(
     const onUnload = controller.onUnload?.bind(controller);
     controller.onUnload = () => {
       timers.clearAll();
+      delete runtime.shownAt[entry.key];
       for (const load of loads) load.dispose();
       return onUnload?.();
     };

@@ -56,7 +56,7 @@ export interface FakePlatform extends Platform {
     firstRender: number;
     facts: AppFacts;
   };
-  fire: { resume(): void; pause(): void; back(): void; notificationOpened(): void; network(online: boolean): void };
+  fire: { resume(): void; pause(): void; back(): void; notificationOpened(extras?: Record<string, unknown>): void; network(online: boolean): void };
 }
 
 export const DEFAULT_NOW = Date.parse('2026-12-23T09:00:00+08:00');
@@ -69,7 +69,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     resume: [] as Array<() => void>,
     pause: [] as Array<() => void>,
     back: [] as Array<() => void>,
-    opened: [] as Array<() => void>,
+    opened: [] as Array<(extras: Record<string, unknown>) => void>,
     network: [] as Array<(online: boolean) => void>,
   };
   let online = true;
@@ -131,7 +131,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
       },
       setAlias: async (alias) => void record.pushCalls.push(`setAlias:${alias}`),
       addReceivedListener: async () => void record.pushCalls.push('addReceivedListener'),
-      addOpenedListener: async (listener) => void listeners.opened.push(() => listener({})),
+      addOpenedListener: async (listener) => void listeners.opened.push((extras) => listener(extras)),
     },
     picker: { pickImage: async () => record.picked.shift() ?? null },
     documents: {
@@ -187,7 +187,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
       resume: () => listeners.resume.forEach((l) => l()),
       pause: () => listeners.pause.forEach((l) => l()),
       back: () => listeners.back.forEach((l) => l()),
-      notificationOpened: () => listeners.opened.forEach((l) => l()),
+      notificationOpened: (extras = {}) => listeners.opened.forEach((l) => l(extras)),
       network(now) {
         online = now;
         listeners.network.forEach((l) => l(now));

@@ -164,10 +164,10 @@ export function createHarness(options: HarnessOptions = {}) {
       platform.fire.resume();
       await flush();
     },
-    /** The user taps a push notification in the system tray. */
-    async tapNotification() {
+    /** The user taps a push notification in the system tray; `extras` are the payload's own members. */
+    async tapNotification(extras?: Record<string, unknown>) {
       await ready;
-      platform.fire.notificationOpened();
+      platform.fire.notificationOpened(extras);
       await flush();
     },
     async pressBack() {

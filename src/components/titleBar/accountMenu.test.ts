@@ -15,7 +15,7 @@ const STORED = { phone: '13800000001', isPwd: true, isXy: true, nickName: '王�
 const FILE = { blob: new Blob(['png']), name: 'me.png' };
 
 function harness() {
-  const routes = ['pages/home/home', 'pages/login/login', ...MENU_ENTRIES.flatMap((e) => (e.address ? [e.address] : []))];
+  const routes = ['pages/home/home', 'pages/login/login', 'pages/home/updata', ...MENU_ENTRIES.flatMap((e) => (e.address ? [e.address] : []))];
   return createHarness({
     storage: { userinfo: STORED },
     secure: { token: 'tok-1', rememberedPassword: 'pw' },
@@ -72,15 +72,27 @@ describe('title bar', () => {
 });
 
 describe('account menu', () => {
-  it('opens the entry pages on top; "检查更新" only toasts', async () => {
+  it('opens the entry pages on top', async () => {
     const { h, menu } = await withMenu();
-    menu.choose(MENU_ENTRIES[5]);
-    await h.flush();
-    expect(h.toasts).toEqual(['已是最新版本~']);
-    expect(h.stack.entries).toHaveLength(1);
     menu.choose(MENU_ENTRIES[7]);
     await h.flush();
     expect(h.stack.entries.map((e) => e.route)).toEqual(['pages/home/home', 'pages/html/yxzc']);
+  });
+
+  it.each([
+    ['no newer version', ok({ updateAddress: '' }), ['已是最新版本~'], ['pages/home/home']],
+    ['a newer version', ok({ updateAddress: 'https://example.test/app.apk', updateContent: '修复问题', updateType: 1 }), [], ['pages/home/home', 'pages/home/updata']],
+    ['a refused check', { code: 500, msg: '服务器繁忙', data: null }, ['服务器繁忙'], ['pages/home/home']],
+    ['a check without network', networkError(), ['请确认网络已连接'], ['pages/home/home']],
+  ])('"检查更新" asks the version check: %s', async (_case, answer, toasts, pages) => {
+    const { h, menu } = await withMenu();
+    h.route('POST app/version/versionUpdate', () => answer);
+    await menu.choose(MENU_ENTRIES[5]);
+    await h.flush();
+    expect(h.requestsTo('POST app/version/versionUpdate')[0].body).toEqual({ type: 1, versionNumber: h.settings.versionCode });
+    expect(h.toasts).toEqual(toasts);
+    expect(h.stack.entries.map((e) => e.route)).toEqual(pages);
+    if (pages.length === 2) expect(h.stack.top()?.query).toMatchObject({ updateAddress: 'https://example.test/app.apk', updateContent: '修复问题' });
   });
 
   it('shows the default picture without an avatar, and the image root before one', async () => {
@@ -93,11 +105,13 @@ describe('account menu', () => {
   it('logout asks first; "确定" empties only the token and leaves the login page alone on the stack', async () => {
     const { h, menu } = await withMenu();
     await h.open('/pages/my/myMessage');
+    h.runtime.offline.keep('pendingQuantity:[]', { storeQuantity: 2 }, 0);
     h.confirmAnswers.push(false);
     await menu.logout();
     await h.flush();
     expect(h.stack.entries).toHaveLength(2);
     expect(h.runtime.credentials.getToken()).toBe('tok-1');
+    expect(h.runtime.offline.read('pendingQuantity:[]')).toBeDefined();
 
     expect(h.requestsTo('POST login/logout')).toHaveLength(0);
 
@@ -113,6 +127,8 @@ describe('account menu', () => {
     expect(h.runtime.credentials.getToken()).toBe('');
     expect(h.storage.get('userinfo')).toEqual(STORED);
     expect(h.runtime.credentials.getRememberedPassword()).toBe('pw');
+    // What the user last saw goes with the session.
+    expect([...h.rawStorage.keys()].filter((key) => key.startsWith('offline:'))).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { PageCtx, PlainAddress } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import { createPictureUpload } from '@/core/picture-upload';
 import { part } from '@/core/quiet';
+import { checkForUpdate } from '@/core/version-check';
 
 export type MenuKey = 'message' | 'download' | 'report' | 'password' | 'feedback' | 'update' | 'about' | 'privacy';
 
@@ -25,8 +26,13 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { key: 'privacy', label: '隐私政策', address: PAGE.yxzc },
 ];
 
+export const UP_TO_DATE = '已是最新版本~';
+
 /** What the menu needs of the page that shows it. */
-export type AccountMenuCtx = Pick<PageCtx, 'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'credentials' | 'settings' | 'open' | 'openPagesReLaunch'>;
+export type AccountMenuCtx = Pick<
+  PageCtx,
+  'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'credentials' | 'settings' | 'offline' | 'open' | 'openPagesReLaunch'
+>;
 
 /** Badge text for a count: nothing for 0, absent or not a number. */
 export function badgeText(total: unknown): string {
@@ -37,7 +43,7 @@ export function badgeText(total: unknown): string {
 /** Created by the page that shows the title bar with the menu. */
 export function createAccountMenu(ctx: AccountMenuCtx) {
   const runtime = ctx;
-  const state = reactive({ show: false, uploading: false });
+  const state = reactive({ show: false, uploading: false, checking: false });
   const pictures = createPictureUpload(
     {
       platform: runtime.platform,
@@ -64,11 +70,27 @@ export function createAccountMenu(ctx: AccountMenuCtx) {
     state.show = false;
   }
 
-  function choose(entry: MenuEntry) {
-    if (!entry.address) {
-      runtime.ui.toast('已是最新版本~', { duration: 2000 });
-      return;
+  /** "检查更新": the home screen's version check; a newer version opens the update page. */
+  async function checkUpdate(): Promise<void> {
+    if (state.checking) return;
+    state.checking = true;
+    try {
+      const answer = await checkForUpdate(runtime);
+      if (answer.kind === 'newer') {
+        close();
+        ctx.open(PAGE.updata, answer.notice);
+      } else if (answer.kind === 'latest') {
+        runtime.ui.toast(UP_TO_DATE, { duration: 2000 });
+      } else if (answer.message) {
+        runtime.ui.toast(answer.message);
+      }
+    } finally {
+      state.checking = false;
     }
+  }
+
+  function choose(entry: MenuEntry): Promise<void> | void {
+    if (!entry.address) return checkUpdate();
     close();
     ctx.open(entry.address);
   }
@@ -97,6 +119,8 @@ export function createAccountMenu(ctx: AccountMenuCtx) {
     if (!confirmed) return;
     // Sent with the token before it is emptied; the app does not wait for the server to agree.
     void runtime.api.logout();
+    // What the user last saw stays on the device no longer than the session.
+    runtime.offline.clear();
     runtime.loginRecord.amend({ token: '' });
     close();
     ctx.openPagesReLaunch(PAGE.login);

@@ -21,6 +21,7 @@ async function setup(submit: () => unknown = () => ({ code: 200, msg: '已提交
   h.route('POST app/open/door/apply/submit', submit);
   h.route('POST app/warehouse/monitor/queryDoorMonitor', () => ({ code: 200, msg: '', data: { name: '仓门', url: '/media/door.m3u8' } }));
   h.route('GET app/warehouse/monitor/list', () => ({ code: 200, msg: '', data: { list: [], total: 0 } }));
+  h.route('GET app/open/door/event/list', () => ({ code: 200, msg: '', data: { list: [], total: 0 } }));
   await h.open(buildAddress('pages/Warehouse/Remote', { warehouseId: 5, deptId: 90 }));
   const page = await h.open<FormPage>(buildAddress('pages/Warehouse/Dooraption', { warehouseId: 5, deptId: 90 }));
   return { h, page };

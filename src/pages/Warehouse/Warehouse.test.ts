@@ -302,7 +302,18 @@ describe('warehouse detail', () => {
     expect(opened).toHaveLength(opens);
   });
 
-  it('passes the action addresses with the warehouse id and department', async () => {
+  it('offline, "货物入库" and "货物出库" say so and open nothing', async () => {
+    const h = setup();
+    const page = await h.open<WarehousePage>(plain({ id: 5, deptId: 1 }));
+    h.platform.fire.network(false);
+    page.openInbound();
+    page.openOutbound();
+    await h.flush();
+    expect(h.toasts).toEqual(['网络未连接，请联网后重试', '网络未连接，请联网后重试']);
+    expect(h.stack.entries).toHaveLength(1);
+  });
+
+  it('passes the action addresses with the warehouse id, department and name', async () => {
     const h = setup();
     const opened: string[] = [];
     const page = await h.open<WarehousePage>(plain({ id: 5, deptId: 1 }));
@@ -319,7 +330,7 @@ describe('warehouse detail', () => {
     page.openGoods({ id: 'g1', name: '' });
     expect(opened.slice(0, 4)).toEqual([
       '/pages/Warehouse/monitor?warehouseId=5',
-      '/pages/Warehouse/Remote?warehouseId=5&deptId=90',
+      `/pages/Warehouse/Remote?warehouseId=5&deptId=90&warehouseName=${encodeURIComponent('一号监管仓')}`,
       '/pages/Warehouse/WarehouseRecord?warehouseId=5',
       '/pages/Warehouse/Selection?warehouseId=5',
     ]);

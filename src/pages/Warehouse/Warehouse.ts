@@ -5,6 +5,7 @@ import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { loadState, missing } from '@/core/page-load';
 import { failureMessage } from '@/core/quiet';
+import { OFFLINE_ACTION_TEXT } from '@/core/offline-copy';
 import { PAGE } from '@/core/page-table';
 import { createServerFileOpener } from '@/core/server-file';
 import { DISTRICT_PAGE_SIZE, knownDistricts, rememberDistricts, rememberFirstGoods } from './components/district-memory';
@@ -50,6 +51,12 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
   const files = createServerFileOpener(ctx, (key) => (state.opening = key));
 
   const warehouseId = () => state.details.id;
+  /** Filing needs the server: offline the user is told before typing anything. */
+  const online = () => {
+    if (ctx.connectivity.state.online) return true;
+    ctx.toast(OFFLINE_ACTION_TEXT);
+    return false;
+  };
   /** Opened from a goods or depositor search hit: its district and words, not the warehouse's first district. */
   let searchEntry = false;
 
@@ -282,10 +289,19 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     },
     toWan,
     openMonitor: () => ctx.open(PAGE.monitor, { warehouseId: warehouseId() }),
-    openRemote: () => ctx.open(PAGE.Remote, { warehouseId: warehouseId(), deptId: state.details.deptId }),
+    openRemote: () =>
+      ctx.open(PAGE.Remote, {
+        warehouseId: warehouseId(),
+        deptId: state.details.deptId,
+        warehouseName: state.details.warehouse ?? state.details.name ?? state.details.warehouseName,
+      }),
     openRecords: () => ctx.open(PAGE.WarehouseRecord, { warehouseId: warehouseId() }),
-    openOutbound: () => ctx.open(PAGE.Selection, { warehouseId: warehouseId() }),
+    openOutbound(): void {
+      if (!online()) return;
+      ctx.open(PAGE.Selection, { warehouseId: warehouseId() });
+    },
     openInbound(): void {
+      if (!online()) return;
       if (state.details.storageState) {
         ctx.toast('该仓库已无空间');
         return;

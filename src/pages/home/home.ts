@@ -4,6 +4,7 @@ import { createAccountMenu } from '@/components/titleBar/accountMenu';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { PendingCounts } from '@/core/records';
+import { checkForUpdate } from '@/core/version-check';
 import { createSupervisePanel } from './components/supervise';
 import { createStockPanel, type StockPanel } from './components/stock';
 
@@ -51,23 +52,11 @@ export default definePage('home/home', (ctx) => {
   }
 
   async function checkVersion(): Promise<void> {
-    let platformName: string = 'web';
-    let versionNumber: number = ctx.settings.versionCode;
-    try {
-      const facts = await ctx.platform.device.facts();
-      platformName = facts.platform;
-      versionNumber = facts.versionCode;
-    } catch (error) {
-      ctx.platform.log('device facts', error);
-    }
-    const type = platformName === 'android' ? 1 : 2;
-    const answer = await ctx.api.versionUpdate({ type, versionNumber });
-    const data = answer.data;
-    if (!data?.updateAddress) return;
-    const params = { updateContent: data.updateContent ?? '', updateAddress: data.updateAddress, updateType: data.updateType ?? '' };
+    const answer = await checkForUpdate(ctx);
+    if (answer.kind !== 'newer') return;
     // Not a page timer: a signed-out start relaunches at the login page before the second is up, and the
     // update must still be offered there (an outdated app may be what keeps the user from logging in).
-    ctx.clock.setTimeout(() => ctx.announce(PAGE.updata, params), UPDATE_DELAY_MS);
+    ctx.clock.setTimeout(() => ctx.announce(PAGE.updata, answer.notice), UPDATE_DELAY_MS);
   }
 
   async function refreshUser(): Promise<void> {
@@ -87,6 +76,8 @@ export default definePage('home/home', (ctx) => {
       openPanel(2);
     };
     void firstRows.then((answered) => ctx.drawn.then(() => hiddenPanels(answered)));
+    // Offline these two have nothing to show for themselves: not asked, so no toast says they failed.
+    if (!ctx.connectivity.state.online) return afterFirstRows(() => undefined);
     return afterFirstRows(() => Promise.all([checkVersion(), refreshUser()]));
   }
 

@@ -136,11 +136,13 @@ describe('native push listeners', () => {
     await push.addOpenedListener(opened);
     expect(jpush.plugin.addListener).toHaveBeenCalledTimes(2);
 
-    const notification = { title: '审批提醒', content: '您有新的入库申请' };
+    const extra = { kind: 'store', applyId: '12' };
+    const notification = { title: '审批提醒', content: '您有新的入库申请', rawData: { extra } };
     jpush.handlers.get('notificationReceived')?.(notification);
     jpush.handlers.get('notificationOpened')?.(notification);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(notification);
-    expect(opened).toHaveBeenCalledWith(notification);
+    // A tap hands on the payload's extras, what the app routes by.
+    expect(opened).toHaveBeenCalledWith(extra);
   });
 });

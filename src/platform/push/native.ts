@@ -53,7 +53,9 @@ export function createNativePush(platform: PlatformName, log: (...args: unknown[
   async function listen(event: EventName, listener: Listener): Promise<void> {
     await ready();
     listeners[event] = listener;
-    const dispatch = (data: ReceiveNotificationData) => listeners[event]?.(data);
+    // A tap hands on the payload's extras (both platforms put them under rawData.extra), what the app routes by.
+    const dispatch = (data: ReceiveNotificationData) =>
+      listeners[event]?.(event === 'notificationOpened' ? (data as { rawData?: { extra?: unknown } }).rawData?.extra : data);
     if (!subscriptions[event]) {
       // The two events share one overload signature at run time; TypeScript needs them apart.
       const added =
