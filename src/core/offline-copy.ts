@@ -10,6 +10,8 @@ import type { Storage } from './storage';
 export interface KeptAnswer {
   at: number;
   data: unknown;
+  /** The app version that checked it when it came: another version's records may be described otherwise. */
+  v?: string;
 }
 
 /** Answers kept per user; the oldest go first beyond this many. */
@@ -27,20 +29,28 @@ export interface OfflineCopies {
  * Stored like the login record's plain fields, under a key of the user's own: another user signing in on
  * the device never sees them. `userId` is '' while nobody is signed in, and then nothing is kept.
  */
-export function createOfflineCopies(storage: Storage, userId: () => string, log: (...args: unknown[]) => void = () => undefined): OfflineCopies {
+export function createOfflineCopies(
+  storage: Storage,
+  userId: () => string,
+  log: (...args: unknown[]) => void = () => undefined,
+  version = '',
+): OfflineCopies {
   const storageKey = () => {
     const id = userId();
     return id ? `${KEY_PREFIX}${id}` : '';
   };
+  // Answers are checked once, as they arrive; a copy kept by another version of the app is not shown.
   const all = (key: string): Record<string, KeptAnswer> => {
     const stored = storage.get<unknown>(key);
-    return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as Record<string, KeptAnswer>) : {};
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+    const mine = Object.entries(stored as Record<string, KeptAnswer>).filter(([, kept]) => (kept?.v ?? '') === version);
+    return Object.fromEntries(mine);
   };
   return {
     keep(key, data, at) {
       const where = storageKey();
       if (!where) return;
-      const kept = { ...all(where), [key]: { at, data } };
+      const kept = { ...all(where), [key]: { at, data, v: version } };
       const newestFirst = Object.entries(kept).sort(([, a], [, b]) => b.at - a.at);
       try {
         storage.set(where, Object.fromEntries(newestFirst.slice(0, KEPT_MAX)));

@@ -89,6 +89,7 @@ export function createApp(
       return id === undefined || id === null ? '' : String(id);
     },
     (...args) => platform.log(...args),
+    String(settings.versionCode),
   );
   const catalogue = createApis(request, (error) => platform.log(error));
   const offlineApis = (shown?: (operation: string, at: number, kept: boolean) => void) =>
