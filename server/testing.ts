@@ -1,6 +1,6 @@
 // Helpers for server tests: a server on a fresh database in a temporary directory with a fake clock,
 // a second connection to that database for fixtures, and signed calls made the way the app makes them.
-import Database from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { sign } from '../src/core/sign';
 import { API_PREFIX, buildServer } from './app';
 import { createContext, type ServerContext } from './context';
-import type { Db } from './db/index';
+import { openSqlite } from './db/index';
 import type { Envelope } from './http';
 import { DEV_DEMO_PASSWORD, readServerSettings, type ServerSettings } from './settings';
 
@@ -36,7 +36,7 @@ export interface TestServer {
   settings: ServerSettings;
   clock: FakeClock;
   /** The server's database (unless `database` is overridden), for fixtures and for looking behind the API. */
-  db: Db;
+  db: BetterSqlite3.Database;
   /** Domain context over `db`, for fixtures made through the rules (messages, applications). */
   ctx: ServerContext;
   /** Closes the server and removes its file root. */
@@ -74,16 +74,15 @@ export async function testServer(overrides: Partial<ServerSettings> = {}): Promi
   );
   const app = await buildServer(settings);
   clocks.set(app, clock);
-  const db = new Database(settings.database);
-  db.pragma('foreign_keys = ON');
+  const { db, database } = openSqlite(settings.database);
   return {
     app,
     settings,
     clock,
     db,
-    ctx: createContext(db, settings),
+    ctx: createContext(database, settings),
     close: async () => {
-      db.close();
+      await database.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
