@@ -123,22 +123,22 @@ const TAB_WHERE: Record<ListTab, string> = {
   3: 'EXISTS (SELECT 1 FROM apply_progress p WHERE p.apply_id = a.id AND p.handle_user_id = @userId AND p.state <> 0)',
 };
 
-const APPLY_COLUMNS = `a.id, a.kind, a.apply_user_id AS applyUserId, a.warehouse_id AS warehouseId, a.district_id AS districtId,
-  a.state, a.created_at AS createdAt, a.updated_at AS updatedAt`;
+const APPLY_COLUMNS = `a.id, a.kind, a.apply_user_id AS "applyUserId", a.warehouse_id AS "warehouseId", a.district_id AS "districtId",
+  a.state, a.created_at AS "createdAt", a.updated_at AS "updatedAt"`;
 
 const HANDLING_SELECT = `
-  SELECT p.id, p.apply_id AS applyId, p.sort, p.handle_user_id AS handleUserId, p.state, p.advice, p.handle_time AS handleTime,
-         u.nick_name AS handleUserName, u.avatar AS handleUserAvatar
+  SELECT p.id, p.apply_id AS "applyId", p.sort, p.handle_user_id AS "handleUserId", p.state, p.advice, p.handle_time AS "handleTime",
+         u.nick_name AS "handleUserName", u.avatar AS "handleUserAvatar"
     FROM apply_progress p JOIN "user" u ON u.id = p.handle_user_id`;
 
 export function approvalData(ex: Executor) {
   const st = {
     warehouse: ex.prepare(
-      `SELECT id, name, dept_id AS deptId, storage_state AS storageState, total_area AS totalArea, address_detail AS addressDetail
+      `SELECT id, name, dept_id AS "deptId", storage_state AS "storageState", total_area AS "totalArea", address_detail AS "addressDetail"
          FROM warehouse WHERE id = ?`,
     ),
-    district: ex.prepare('SELECT id, warehouse_id AS warehouseId, name, storage_state AS storageState FROM district WHERE id = ?'),
-    person: ex.prepare('SELECT id, nick_name AS nickName, dept_id AS deptId, role, avatar FROM "user" WHERE id = ?'),
+    district: ex.prepare('SELECT id, warehouse_id AS "warehouseId", name, storage_state AS "storageState" FROM district WHERE id = ?'),
+    person: ex.prepare('SELECT id, nick_name AS "nickName", dept_id AS "deptId", role, avatar FROM "user" WHERE id = ?'),
     insertApply: ex.prepare(
       `INSERT INTO apply (kind, apply_user_id, warehouse_id, district_id, state, created_at)
        VALUES (@kind, @applyUserId, @warehouseId, @districtId, 0, @createdAt) RETURNING id`,
@@ -156,19 +156,19 @@ export function approvalData(ex: Executor) {
     ),
     apply: ex.prepare(`SELECT ${APPLY_COLUMNS} FROM apply a WHERE a.id = ?`),
     head: ex.prepare(
-      `SELECT ${APPLY_COLUMNS}, u.nick_name AS applyUserName, u.avatar AS applyUserAvatar, w.name AS warehouseName,
-              COALESCE(d.name, '') AS warehouseDistrictName
+      `SELECT ${APPLY_COLUMNS}, u.nick_name AS "applyUserName", u.avatar AS "applyUserAvatar", w.name AS "warehouseName",
+              COALESCE(d.name, '') AS "warehouseDistrictName"
          FROM apply a JOIN "user" u ON u.id = a.apply_user_id JOIN warehouse w ON w.id = a.warehouse_id
          LEFT JOIN district d ON d.id = a.district_id
         WHERE a.id = ?`,
     ),
     progress: ex.prepare(
-      `SELECT id, apply_id AS applyId, sort, handle_user_id AS handleUserId, state, advice, handle_time AS handleTime
+      `SELECT id, apply_id AS "applyId", sort, handle_user_id AS "handleUserId", state, advice, handle_time AS "handleTime"
          FROM apply_progress WHERE id = ?`,
     ),
     stepInForce: ex.prepare('SELECT MIN(sort) AS sort FROM apply_progress WHERE apply_id = ? AND state <> 1'),
-    stepApprovers: ex.prepare('SELECT handle_user_id AS userId FROM apply_progress WHERE apply_id = ? AND sort = ? ORDER BY id'),
-    handlers: ex.prepare('SELECT DISTINCT handle_user_id AS userId FROM apply_progress WHERE apply_id = ?'),
+    stepApprovers: ex.prepare('SELECT handle_user_id AS "userId" FROM apply_progress WHERE apply_id = ? AND sort = ? ORDER BY id'),
+    handlers: ex.prepare('SELECT DISTINCT handle_user_id AS "userId" FROM apply_progress WHERE apply_id = ?'),
     decideEntry: ex.prepare('UPDATE apply_progress SET state = ?, advice = ?, handle_time = ? WHERE id = ? AND state = 0'),
     endApply: ex.prepare('UPDATE apply SET state = ?, updated_at = ? WHERE id = ? AND state = 0'),
     entries: ex.prepare(`${HANDLING_SELECT} WHERE p.apply_id = ? ORDER BY p.sort, p.id`),
@@ -177,10 +177,10 @@ export function approvalData(ex: Executor) {
         WHERE p.apply_id = ? AND p.handle_user_id = ? AND p.state = 0 AND a.state = 0 AND p.sort = (${IN_FORCE})`,
     ),
     storeFacts: ex.prepare(
-      `SELECT s.pledgee_user_id AS pledgeeUserId, COALESCE(pu.nick_name, '') AS pledgeeUserName,
-              s.insurance_user_id AS insuranceUserId, COALESCE(iu.nick_name, '') AS insuranceUserName,
-              s.check_user_id AS checkUserId, COALESCE(cu.nick_name, '') AS checkUserName,
-              s.cargo_row AS cargoRow, s.cargo_id AS cargoId, COALESCE(c.warehouse_number, '') AS warehouseNumber
+      `SELECT s.pledgee_user_id AS "pledgeeUserId", COALESCE(pu.nick_name, '') AS "pledgeeUserName",
+              s.insurance_user_id AS "insuranceUserId", COALESCE(iu.nick_name, '') AS "insuranceUserName",
+              s.check_user_id AS "checkUserId", COALESCE(cu.nick_name, '') AS "checkUserName",
+              s.cargo_row AS "cargoRow", s.cargo_id AS "cargoId", COALESCE(c.warehouse_number, '') AS "warehouseNumber"
          FROM store_apply s
          LEFT JOIN "user" pu ON pu.id = s.pledgee_user_id
          LEFT JOIN "user" iu ON iu.id = s.insurance_user_id
@@ -191,9 +191,9 @@ export function approvalData(ex: Executor) {
     lotPending: ex.prepare(
       `SELECT 1 FROM deliver_apply_cargo dc JOIN apply a ON a.id = dc.apply_id WHERE dc.cargo_id = ? AND a.state = 0`,
     ),
-    deliverFacts: ex.prepare('SELECT cargo_row AS cargoRow FROM deliver_apply WHERE apply_id = ?'),
+    deliverFacts: ex.prepare('SELECT cargo_row AS "cargoRow" FROM deliver_apply WHERE apply_id = ?'),
     openDoorFacts: ex.prepare(
-      `SELECT apply_reason AS applyReason, open_door_start_time AS openDoorStartTime, open_door_end_time AS openDoorEndTime
+      `SELECT apply_reason AS "applyReason", open_door_start_time AS "openDoorStartTime", open_door_end_time AS "openDoorEndTime"
          FROM open_door_apply WHERE apply_id = ?`,
     ),
     pending: ex.prepare(`SELECT a.kind, COUNT(*) AS n FROM apply a WHERE ${TAB_WHERE[2]} GROUP BY a.kind`),
@@ -204,8 +204,8 @@ export function approvalData(ex: Executor) {
       ([1, 2, 3] as const).map((tab) => [
         tab,
         ex.prepare(
-          `SELECT a.id AS applyId, a.kind, a.warehouse_id AS warehouseId, w.name AS warehouseName, a.district_id AS districtId,
-                  COALESCE(d.name, '') AS warehouseDistrictName, u.nick_name AS applyUserName, a.state, a.created_at AS createdAt
+          `SELECT a.id AS "applyId", a.kind, a.warehouse_id AS "warehouseId", w.name AS "warehouseName", a.district_id AS "districtId",
+                  COALESCE(d.name, '') AS "warehouseDistrictName", u.nick_name AS "applyUserName", a.state, a.created_at AS "createdAt"
              FROM apply a JOIN warehouse w ON w.id = a.warehouse_id JOIN "user" u ON u.id = a.apply_user_id
              LEFT JOIN district d ON d.id = a.district_id
             WHERE a.kind = @kind AND ${TAB_WHERE[tab]}
@@ -219,11 +219,11 @@ export function approvalData(ex: Executor) {
     `SELECT COALESCE(SUM(c.cargo_value), 0) AS v FROM cargo c WHERE c.warehouse_id = @warehouseId AND c.total_amount > 0 AND ${CARGO_VISIBLE}`,
   );
   const visibleLot = ex.prepare(
-    `SELECT c.id, c.name, c.model, c.unit, c.total_amount AS totalAmount, c.frozen_amount AS frozenAmount,
-            c.cargo_value AS cargoValue, c.warehouse_id AS warehouseId, c.district_id AS districtId, d.name AS districtName,
-            su.nick_name AS storageUserName, COALESCE(pu.nick_name, '') AS pledgeeUserName,
-            COALESCE(iu.nick_name, '') AS insuranceUserName, COALESCE(c.warehouse_number, '') AS warehouseNumber,
-            c.created_time AS createdTime, su.dept_id AS depositorDeptId
+    `SELECT c.id, c.name, c.model, c.unit, c.total_amount AS "totalAmount", c.frozen_amount AS "frozenAmount",
+            c.cargo_value AS "cargoValue", c.warehouse_id AS "warehouseId", c.district_id AS "districtId", d.name AS "districtName",
+            su.nick_name AS "storageUserName", COALESCE(pu.nick_name, '') AS "pledgeeUserName",
+            COALESCE(iu.nick_name, '') AS "insuranceUserName", COALESCE(c.warehouse_number, '') AS "warehouseNumber",
+            c.created_time AS "createdTime", su.dept_id AS "depositorDeptId"
        FROM cargo c JOIN district d ON d.id = c.district_id JOIN "user" su ON su.id = c.storage_user_id
        LEFT JOIN "user" pu ON pu.id = c.pledgee_user_id LEFT JOIN "user" iu ON iu.id = c.insurance_user_id
       WHERE c.id = @id AND c.total_amount > 0 AND ${CARGO_VISIBLE}`,

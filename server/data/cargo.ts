@@ -54,15 +54,15 @@ export interface DistrictSummary {
 
 /** The goods record: select list and joins; the pin is the viewer's (@userId). */
 const CARGO_SELECT = `
-  SELECT c.id, c.name, c.model, c.total_amount AS totalAmount, c.frozen_amount AS frozenAmount, c.unit,
-         c.cargo_value AS cargoValue, c.occupation_area AS occupationArea, c.rfid,
-         c.warehouse_id AS warehouseId, w.name AS warehouseName, w.dept_id AS deptId,
-         c.district_id AS districtId, d.name AS districtName,
-         c.storage_user_id AS storageUserId, su.nick_name AS storageUserName, su.avatar AS avatar,
-         c.pledgee_user_id AS pledgeeUserId, COALESCE(pu.nick_name, '') AS pledgeeUserName,
-         c.insurance_user_id AS insuranceUserId, COALESCE(iu.nick_name, '') AS insuranceUserName,
-         COALESCE(c.warehouse_number, '') AS warehouseNumber, c.created_time AS createdTime,
-         CASE WHEN cp.user_id IS NULL THEN 0 ELSE 1 END AS ifTop
+  SELECT c.id, c.name, c.model, c.total_amount AS "totalAmount", c.frozen_amount AS "frozenAmount", c.unit,
+         c.cargo_value AS "cargoValue", c.occupation_area AS "occupationArea", c.rfid,
+         c.warehouse_id AS "warehouseId", w.name AS "warehouseName", w.dept_id AS "deptId",
+         c.district_id AS "districtId", d.name AS "districtName",
+         c.storage_user_id AS "storageUserId", su.nick_name AS "storageUserName", su.avatar AS avatar,
+         c.pledgee_user_id AS "pledgeeUserId", COALESCE(pu.nick_name, '') AS "pledgeeUserName",
+         c.insurance_user_id AS "insuranceUserId", COALESCE(iu.nick_name, '') AS "insuranceUserName",
+         COALESCE(c.warehouse_number, '') AS "warehouseNumber", c.created_time AS "createdTime",
+         CASE WHEN cp.user_id IS NULL THEN 0 ELSE 1 END AS "ifTop"
     FROM cargo c
     JOIN warehouse w ON w.id = c.warehouse_id
     JOIN district d ON d.id = c.district_id
@@ -80,7 +80,7 @@ const LIST_SHAPES: Record<CargoListKind, { match: string; order: string }> = {
 export function cargoData(ex: Executor) {
   const listStatements = (shape: { match: string; order: string }) => {
     const where = `c.total_amount > 0 AND ${CARGO_VISIBLE}
-      AND (@districtId IS NULL OR c.district_id = @districtId)
+      AND (CAST(@districtId AS BIGINT) IS NULL OR c.district_id = @districtId)
       AND ${shape.match} LIKE @name ESCAPE '\\'`;
     return {
       count: ex.prepare(`SELECT COUNT(*) AS n FROM cargo c JOIN "user" su ON su.id = c.storage_user_id WHERE ${where}`),
@@ -95,9 +95,9 @@ export function cargoData(ex: Executor) {
   const visibleById = ex.prepare(`${CARGO_SELECT} WHERE c.id = @id AND ${CARGO_VISIBLE}`);
   const inDistrict = `c.district_id = @districtId AND c.total_amount > 0 AND ${CARGO_VISIBLE}`;
   const districtSummary = ex.prepare(
-    `SELECT COUNT(DISTINCT c.name) AS kindNum, COALESCE(SUM(c.total_amount), 0) AS amount,
+    `SELECT COUNT(DISTINCT c.name) AS "kindNum", COALESCE(SUM(c.total_amount), 0) AS amount,
             COALESCE(SUM(c.cargo_value), 0) AS value, COUNT(*) AS total,
-            COALESCE(GROUP_CONCAT(DISTINCT c.unit), '') AS units
+            COALESCE(${ex.dialect === 'postgres' ? "string_agg(DISTINCT c.unit, ',')" : 'GROUP_CONCAT(DISTINCT c.unit)'}, '') AS units
        FROM cargo c WHERE ${inDistrict}`,
   );
   // Lots matching the search words come first; a word left empty matches nothing.

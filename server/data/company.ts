@@ -42,20 +42,20 @@ export interface UnitRow {
 
 export function companyData(ex: Executor) {
   const information = ex.prepare(
-    `SELECT ci.dept_id AS deptId, d.name AS deptName, ci.operating_range AS operatingRange, ci.credit_code AS creditCode,
-            ci.legal_person AS legalPerson, ci.capital, ci.enterprise_type AS enterpriseType,
-            ci.operating_period AS operatingPeriod, ci.shareholder_user AS shareholderUser, ci.proportion,
-            ci.capital_contribution AS capitalContribution, ci.contribution_date AS contributionDate,
-            ci.actual_controller AS actualController, ci.finance_total AS financeTotal,
-            ci.historical_evolution AS historicalEvolution, ci.safety_production AS safetyProduction,
-            ci.green_credential AS greenCredential, ci.honor, ci.trademark, ci.copyright, ci.patent
+    `SELECT ci.dept_id AS "deptId", d.name AS "deptName", ci.operating_range AS "operatingRange", ci.credit_code AS "creditCode",
+            ci.legal_person AS "legalPerson", ci.capital, ci.enterprise_type AS "enterpriseType",
+            ci.operating_period AS "operatingPeriod", ci.shareholder_user AS "shareholderUser", ci.proportion,
+            ci.capital_contribution AS "capitalContribution", ci.contribution_date AS "contributionDate",
+            ci.actual_controller AS "actualController", ci.finance_total AS "financeTotal",
+            ci.historical_evolution AS "historicalEvolution", ci.safety_production AS "safetyProduction",
+            ci.green_credential AS "greenCredential", ci.honor, ci.trademark, ci.copyright, ci.patent
        FROM company_information ci JOIN dept d ON d.id = ci.dept_id
       WHERE ci.dept_id = ?`,
   );
   const runsVisibleWarehouse = ex.prepare(`SELECT 1 FROM warehouse w WHERE w.dept_id = @companyId AND ${WAREHOUSE_VISIBLE} LIMIT 1`);
   const readings = ex.prepare('SELECT kind, month, amount FROM utility_reading WHERE dept_id = ? ORDER BY month');
   const units = ex.prepare(
-    'SELECT id AS dictCode, dict_label AS dictLabel, dict_label AS dictValue, sort AS dictSort FROM unit_dict ORDER BY sort, id',
+    'SELECT id AS "dictCode", dict_label AS "dictLabel", dict_label AS "dictValue", sort AS "dictSort" FROM unit_dict ORDER BY sort, id',
   );
   const rfidCount = ex.prepare("SELECT COUNT(*) AS n FROM rfid_tag WHERE rfid LIKE ? ESCAPE '\\'");
   // Codes alone, as plain values: an answer holds up to 10,000, and a row object for each costs more than the search.

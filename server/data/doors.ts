@@ -17,7 +17,7 @@ export interface DoorEvent {
 
 export function doorData(ex: Executor) {
   const windowAt = ex.prepare(
-    `SELECT a.id AS applyId, o.open_door_start_time AS openDoorStartTime, o.open_door_end_time AS openDoorEndTime
+    `SELECT a.id AS "applyId", o.open_door_start_time AS "openDoorStartTime", o.open_door_end_time AS "openDoorEndTime"
        FROM apply a JOIN open_door_apply o ON o.apply_id = a.id
       WHERE a.apply_user_id = @userId AND a.warehouse_id = @warehouseId AND a.kind = 'openDoor' AND a.state = 1
         AND o.open_door_start_time <= @at AND @at <= o.open_door_end_time
@@ -27,7 +27,7 @@ export function doorData(ex: Executor) {
     'INSERT INTO door_event (warehouse_id, user_id, apply_id, opened_at) VALUES (@warehouseId, @userId, @applyId, @openedAt) RETURNING id',
   );
   const events = ex.prepare(
-    `SELECT id, warehouse_id AS warehouseId, user_id AS userId, apply_id AS applyId, opened_at AS openedAt
+    `SELECT id, warehouse_id AS "warehouseId", user_id AS "userId", apply_id AS "applyId", opened_at AS "openedAt"
        FROM door_event WHERE warehouse_id = ? ORDER BY opened_at DESC, id DESC LIMIT ?`,
   );
 

@@ -16,7 +16,7 @@ export function feedbackData(ex: Executor) {
   const add = ex.prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?) RETURNING id');
   const addEnclosure = ex.prepare('INSERT INTO feedback_enclosure (feedback_id, sort, path) VALUES (?, ?, ?)');
   const list = ex.prepare(
-    `SELECT f.id, f.content, f.created_at AS createdAt, u.phone, u.nick_name AS nickName
+    `SELECT f.id, f.content, f.created_at AS "createdAt", u.phone, u.nick_name AS "nickName"
        FROM feedback f JOIN "user" u ON u.id = f.user_id
       ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
   );

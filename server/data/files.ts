@@ -20,7 +20,7 @@ const DOCUMENT_REFERENCES = [
 ];
 
 export function fileData(ex: Executor) {
-  const columns = 'id AS fileId, file_name AS fileName, file_url AS fileUrl, file_type AS fileType, created_at AS createdAt';
+  const columns = 'id AS "fileId", file_name AS "fileName", file_url AS "fileUrl", file_type AS "fileType", created_at AS "createdAt"';
   const count = ex.prepare('SELECT COUNT(*) AS n FROM user_file WHERE user_id = ? AND file_type = ?');
   const page = ex.prepare(
     `SELECT ${columns} FROM user_file WHERE user_id = ? AND file_type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,

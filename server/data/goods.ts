@@ -69,7 +69,7 @@ export function goodsData(ex: Executor) {
     setReceipt: ex.prepare('UPDATE cargo SET warehouse_number = ? WHERE id = ?'),
     linkLot: ex.prepare('UPDATE store_apply SET cargo_id = ? WHERE apply_id = ? AND cargo_id IS NULL'),
     parties: ex.prepare(
-      `SELECT DISTINCT u.id AS userId FROM deliver_apply_cargo dc JOIN cargo c ON c.id = dc.cargo_id
+      `SELECT DISTINCT u.id AS "userId" FROM deliver_apply_cargo dc JOIN cargo c ON c.id = dc.cargo_id
          JOIN "user" u ON u.id IN (c.storage_user_id, c.pledgee_user_id, c.insurance_user_id)
         WHERE dc.apply_id = ? ORDER BY u.id`,
     ),
@@ -84,7 +84,7 @@ export function goodsData(ex: Executor) {
     return {
       count: ex.prepare(`SELECT COUNT(*) AS n FROM apply a WHERE ${where}`),
       page: ex.prepare(
-        `SELECT a.id AS applyId, f.cargo_row AS cargoRow, u.nick_name AS applyUserName, w.name AS warehouseName, a.updated_at AS movedAt
+        `SELECT a.id AS "applyId", f.cargo_row AS "cargoRow", u.nick_name AS "applyUserName", w.name AS "warehouseName", a.updated_at AS "movedAt"
            FROM apply a JOIN ${FACTS_TABLE[kind]} f ON f.apply_id = a.id JOIN "user" u ON u.id = a.apply_user_id
            JOIN warehouse w ON w.id = a.warehouse_id
           WHERE ${where}

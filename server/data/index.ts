@@ -1,9 +1,9 @@
 // The data layer: every SQL statement of the server, prepared once per database by one factory per area.
 //
-// Dialect: this folder and server/db are the only places that know the database is SQLite (better-sqlite3:
-// synchronous calls, `lastInsertRowid`, GROUP_CONCAT, integer 0/1 for booleans, the table name `user`).
-// Statements are otherwise plain SQL with parameters. A PostgreSQL dialect would be a second set of these
-// factories with the same signatures, chosen in createData.
+// Each factory takes an executor (the database or one transaction) and answers async functions. The
+// statements are written so that both SQLite and PostgreSQL run them (the table "user" and camelCase
+// aliases quoted, a parameter tested for NULL cast to its type); where they must differ, the factory
+// chooses by `ex.dialect`. This folder and server/db are the only places that know which one runs.
 import { approvalData } from './approvals';
 import { cargoData } from './cargo';
 import { companyData } from './company';

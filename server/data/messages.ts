@@ -14,11 +14,11 @@ export function messageData(ex: Executor) {
   const where = `WHERE user_id = ? AND title LIKE ? ESCAPE '\\'`;
   const count = ex.prepare(`SELECT COUNT(*) AS n FROM message ${where}`);
   const page = ex.prepare(
-    `SELECT id, title, content, created_time AS createdTime, is_read AS isRead FROM message ${where}
+    `SELECT id, title, content, created_time AS "createdTime", is_read AS "isRead" FROM message ${where}
       ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
   );
   const ofUser = ex.prepare(
-    'SELECT id, title, content, created_time AS createdTime, is_read AS isRead FROM message WHERE id = ? AND user_id = ?',
+    'SELECT id, title, content, created_time AS "createdTime", is_read AS "isRead" FROM message WHERE id = ? AND user_id = ?',
   );
   const unread = ex.prepare('SELECT COUNT(*) AS n FROM message WHERE user_id = ? AND is_read = 0');
   const markRead = ex.prepare('UPDATE message SET is_read = 1 WHERE id = ?');

@@ -12,8 +12,8 @@ export interface CameraRow {
 }
 
 const MONITOR_SELECT = `
-  SELECT id, warehouse_id AS warehouseId, name, installation_position AS installationPosition, duty, url,
-         door_monitor AS doorMonitor
+  SELECT id, warehouse_id AS "warehouseId", name, installation_position AS "installationPosition", duty, url,
+         door_monitor AS "doorMonitor"
     FROM monitor`;
 
 export function monitorData(ex: Executor) {

@@ -23,17 +23,17 @@ export interface PendingApplication {
 
 export function registrationData(ex: Executor) {
   const pendingByPhone = ex.prepare(
-    `SELECT id, phone, name, email, password_hash AS passwordHash FROM register_apply WHERE phone = ? AND state = 'pending'`,
+    `SELECT id, phone, name, email, password_hash AS "passwordHash" FROM register_apply WHERE phone = ? AND state = 'pending'`,
   );
   const pendingById = ex.prepare(
-    `SELECT id, phone, name, email, password_hash AS passwordHash FROM register_apply WHERE id = ? AND state = 'pending'`,
+    `SELECT id, phone, name, email, password_hash AS "passwordHash" FROM register_apply WHERE id = ? AND state = 'pending'`,
   );
   const add = ex.prepare(
     'INSERT INTO register_apply (phone, name, email, remarks, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const list = ex.prepare(
-    `SELECT id, phone, name, email, remarks, state, created_at AS createdAt FROM register_apply
-      WHERE (@state IS NULL OR state = @state) ORDER BY id`,
+    `SELECT id, phone, name, email, remarks, state, created_at AS "createdAt" FROM register_apply
+      WHERE (CAST(@state AS TEXT) IS NULL OR state = @state) ORDER BY id`,
   );
   const accept = ex.prepare(`UPDATE register_apply SET state = 'accepted', decided_at = ?, user_id = ? WHERE id = ?`);
   const refuse = ex.prepare(`UPDATE register_apply SET state = 'refused', decided_at = ? WHERE id = ? AND state = 'pending'`);

@@ -101,27 +101,27 @@ function filedGoods(cargoRow: string): { name: string; model: string; amount: nu
 
 export function reportData(ex: Executor) {
   const warehouses = ex.prepare(
-    `SELECT w.id, w.name, dp.name AS deptName, w.address_detail AS addressDetail
+    `SELECT w.id, w.name, dp.name AS "deptName", w.address_detail AS "addressDetail"
        FROM warehouse w JOIN dept dp ON dp.id = w.dept_id WHERE ${WAREHOUSE_VISIBLE} ORDER BY w.id`,
   );
   // Lots as they stand now, made before the end of the period; the domain adds back what left later.
   const lotsMadeBefore = ex.prepare(
-    `SELECT c.id, c.name, c.model, c.unit, c.total_amount AS totalAmount, c.cargo_value AS cargoValue,
-            d.name AS districtName, su.nick_name AS storageUserName
+    `SELECT c.id, c.name, c.model, c.unit, c.total_amount AS "totalAmount", c.cargo_value AS "cargoValue",
+            d.name AS "districtName", su.nick_name AS "storageUserName"
        FROM cargo c JOIN district d ON d.id = c.district_id JOIN "user" su ON su.id = c.storage_user_id
       WHERE c.warehouse_id = @warehouseId AND c.created_time < @before AND ${CARGO_VISIBLE}
       ORDER BY c.name, c.model, c.id`,
   );
 
   const storesApproved = ex.prepare(
-    `SELECT a.id AS applyId, s.cargo_row AS cargoRow, u.nick_name AS applicant, a.updated_at AS at
+    `SELECT a.id AS "applyId", s.cargo_row AS "cargoRow", u.nick_name AS applicant, a.updated_at AS at
        FROM apply a JOIN store_apply s ON s.apply_id = a.id JOIN "user" u ON u.id = a.apply_user_id
       WHERE a.kind = 'store' AND a.state = 1 AND a.warehouse_id = @warehouseId
         AND a.updated_at >= @fromMs AND a.updated_at < @toMs AND ${APPLY_VISIBLE}
       ORDER BY a.updated_at, a.id`,
   );
   const deliveriesApproved = ex.prepare(
-    `SELECT a.id AS applyId, c.id AS cargoId, c.name, c.model, dc.amount, c.unit, c.cargo_value AS cargoValue,
+    `SELECT a.id AS "applyId", c.id AS "cargoId", c.name, c.model, dc.amount, c.unit, c.cargo_value AS "cargoValue",
             u.nick_name AS applicant, a.updated_at AS at
        FROM apply a JOIN deliver_apply_cargo dc ON dc.apply_id = a.id JOIN cargo c ON c.id = dc.cargo_id
        JOIN "user" u ON u.id = a.apply_user_id
@@ -130,13 +130,13 @@ export function reportData(ex: Executor) {
       ORDER BY a.updated_at, a.id, c.id`,
   );
   const takenOutAfter = ex.prepare(
-    `SELECT dc.cargo_id AS cargoId, SUM(dc.amount) AS amount
+    `SELECT dc.cargo_id AS "cargoId", SUM(dc.amount) AS amount
        FROM apply a JOIN deliver_apply_cargo dc ON dc.apply_id = a.id JOIN cargo c ON c.id = dc.cargo_id
       WHERE a.kind = 'deliver' AND a.state = 1 AND a.warehouse_id = @warehouseId AND a.updated_at >= @afterMs AND ${CARGO_VISIBLE}
       GROUP BY dc.cargo_id`,
   );
   const approvals = ex.prepare(
-    `SELECT a.id AS applyId, a.kind, p.state, u.nick_name AS handler, p.advice, p.handle_time AS at
+    `SELECT a.id AS "applyId", a.kind, p.state, u.nick_name AS handler, p.advice, p.handle_time AS at
        FROM apply_progress p JOIN apply a ON a.id = p.apply_id JOIN "user" u ON u.id = p.handle_user_id
       WHERE a.warehouse_id = @warehouseId AND p.state IN (1, 2) AND p.handle_time >= @fromMs AND p.handle_time < @toMs
         AND ${APPLY_VISIBLE}
@@ -144,7 +144,7 @@ export function reportData(ex: Executor) {
   );
   // Openings of a door, with their reasons, are the business of the warehouse's company and the opener's.
   const doorEvents = ex.prepare(
-    `SELECT e.apply_id AS applyId, u.nick_name AS opener, COALESCE(o.apply_reason, '') AS reason, e.opened_at AS openedAt
+    `SELECT e.apply_id AS "applyId", u.nick_name AS opener, COALESCE(o.apply_reason, '') AS reason, e.opened_at AS "openedAt"
        FROM door_event e JOIN "user" u ON u.id = e.user_id LEFT JOIN open_door_apply o ON o.apply_id = e.apply_id
       WHERE e.warehouse_id = @warehouseId AND e.opened_at >= @fromMs AND e.opened_at < @toMs
         AND (e.warehouse_id IN ${OWN_WAREHOUSES} OR e.user_id IN ${IN_DEPT})

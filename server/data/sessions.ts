@@ -12,8 +12,8 @@ export interface SessionRow {
 export function sessionData(ex: Executor) {
   const add = ex.prepare('INSERT INTO session (token, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)');
   const byToken = ex.prepare(
-    `SELECT u.id, u.phone, u.nick_name AS nickName, u.dept_id AS deptId, d.name AS deptName, u.role, u.avatar,
-            s.created_at AS createdAt, s.last_seen_at AS lastSeenAt
+    `SELECT u.id, u.phone, u.nick_name AS "nickName", u.dept_id AS "deptId", d.name AS "deptName", u.role, u.avatar,
+            s.created_at AS "createdAt", s.last_seen_at AS "lastSeenAt"
        FROM session s JOIN "user" u ON u.id = s.user_id JOIN dept d ON d.id = u.dept_id
       WHERE s.token = ?`,
   );

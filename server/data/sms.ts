@@ -13,8 +13,8 @@ export interface CodeRow {
 
 export function smsData(ex: Executor) {
   const latest = ex.prepare(
-    `SELECT id, code, created_at AS createdAt, expires_at AS expiresAt, failed_attempts AS failedAttempts,
-            checked_at AS checkedAt, consumed_at AS consumedAt
+    `SELECT id, code, created_at AS "createdAt", expires_at AS "expiresAt", failed_attempts AS "failedAttempts",
+            checked_at AS "checkedAt", consumed_at AS "consumedAt"
        FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1`,
   );
   const add = ex.prepare('INSERT INTO sms_code (phone, code, created_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?)');

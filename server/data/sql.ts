@@ -36,6 +36,8 @@ export interface Executor {
   /** Whether this executor is a transaction. */
   readonly inTransaction: boolean;
   prepare(text: string): Statement;
+  /** Runs a script of several statements without parameters (a migration). */
+  exec(script: string): Promise<void>;
   /** Runs `fn` in one transaction (inside one already, `fn` simply joins it). */
   transaction<T>(fn: (tx: Executor) => Promise<T>): Promise<T>;
   /**
@@ -53,9 +55,13 @@ interface Parsed {
 
 const parsedTexts = new Map<string, Parsed>();
 
-/** Splits a statement at its parameters, skipping quoted text and identifiers. */
-function parse(text: string): Parsed {
-  const known = parsedTexts.get(text);
+/**
+ * Splits a statement at its parameters, skipping quoted text and identifiers. SQLite's LIKE ignores the
+ * case of ASCII letters; PostgreSQL's ILIKE is the same match there.
+ */
+function parse(text: string, dialect: Dialect): Parsed {
+  const key = `${dialect}:${text}`;
+  const known = parsedTexts.get(key);
   if (known) return known;
   const parts: string[] = [];
   const slots: Slot[] = [];
@@ -68,6 +74,9 @@ function parse(text: string): Parsed {
       if (end < 0) throw new Error(`unterminated quote in statement: ${text}`);
       current += text.slice(i, end + 1);
       i = end;
+    } else if (dialect === 'postgres' && /^LIKE\b/.test(text.slice(i, i + 5)) && !/\w/.test(text[i - 1] ?? '')) {
+      current += 'ILIKE';
+      i += 3;
     } else if (c === '?') {
       parts.push(current);
       current = '';
@@ -85,7 +94,7 @@ function parse(text: string): Parsed {
   }
   parts.push(current);
   const parsed = { parts, slots };
-  parsedTexts.set(text, parsed);
+  parsedTexts.set(key, parsed);
   return parsed;
 }
 
@@ -103,7 +112,7 @@ function valuesOf(parsed: Parsed, args: Args, text: string): Param[] {
 const openTransaction = new AsyncLocalStorage<true>();
 
 function statementOf(executor: () => Executor, text: string, pluck: boolean): Statement {
-  const parsed = parse(text);
+  const parsed = parse(text, executor().dialect);
   const execute = async (args: Args) => {
     const ex = executor();
     if (!ex.inTransaction && openTransaction.getStore()) throw new Error(`statement outside the running transaction: ${text}`);
@@ -120,17 +129,21 @@ function statementOf(executor: () => Executor, text: string, pluck: boolean): St
   };
 }
 
-function executorOn(dialect: Dialect, conn: Conn, inTransaction: boolean): Executor {
+/** SQLite runs a script through better-sqlite3 itself; PostgreSQL takes one as a simple query. */
+export type ScriptRunner = (script: string, conn: Conn) => Promise<void>;
+
+function executorOn(dialect: Dialect, conn: Conn, inTransaction: boolean, runScript: ScriptRunner): Executor {
   const self: Executor = {
     dialect,
     conn,
     inTransaction,
     prepare: (text) => statementOf(() => self, text, false),
+    exec: (script) => runScript(script, conn),
     transaction: async (fn) => {
       if (inTransaction) return fn(self);
       return (conn as Kysely<Schema>)
         .transaction()
-        .execute((trx) => openTransaction.run(true, () => fn(executorOn(dialect, trx, true))));
+        .execute((trx) => openTransaction.run(true, () => fn(executorOn(dialect, trx, true, runScript))));
     },
     lock: async (key) => {
       if (!inTransaction) throw new Error(`lock ${key} taken outside a transaction`);
@@ -140,4 +153,9 @@ function executorOn(dialect: Dialect, conn: Conn, inTransaction: boolean): Execu
   return self;
 }
 
-export const executorOf = (dialect: Dialect, db: Kysely<Schema>): Executor => executorOn(dialect, db, false);
+export const executorOf = (dialect: Dialect, db: Kysely<Schema>, runScript: ScriptRunner): Executor =>
+  executorOn(dialect, db, false, runScript);
+
+export const postgresScript: ScriptRunner = async (script, conn) => {
+  await sql.raw(script).execute(conn);
+};

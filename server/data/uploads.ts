@@ -14,7 +14,7 @@ export function uploadData(ex: Executor) {
   const madeUntil = ex.prepare('SELECT path FROM upload WHERE created_at <= ?');
   const known = ex.prepare('SELECT 1 FROM upload WHERE path = ?');
   const drop = ex.prepare('DELETE FROM upload WHERE path = ?');
-  const owner = ex.prepare('SELECT user_id AS userId FROM upload WHERE path = ?');
+  const owner = ex.prepare('SELECT user_id AS "userId" FROM upload WHERE path = ?');
   const references = UPLOAD_REFERENCES.map((sql) => ex.prepare(sql));
 
   return {

@@ -16,15 +16,15 @@ export interface Colleague {
 
 export function userData(ex: Executor) {
   const credentials = ex.prepare(
-    'SELECT id, nick_name AS nickName, avatar, password_hash AS passwordHash FROM "user" WHERE phone = ?',
+    'SELECT id, nick_name AS "nickName", avatar, password_hash AS "passwordHash" FROM "user" WHERE phone = ?',
   );
-  const hashOf = ex.prepare('SELECT password_hash AS passwordHash FROM "user" WHERE id = ?');
+  const hashOf = ex.prepare('SELECT password_hash AS "passwordHash" FROM "user" WHERE id = ?');
   const idByPhone = ex.prepare('SELECT id FROM "user" WHERE phone = ?');
   const setAvatar = ex.prepare('UPDATE "user" SET avatar = ? WHERE id = ?');
   const setHash = ex.prepare('UPDATE "user" SET password_hash = ? WHERE id = ?');
   // Colleagues are offered as approvers: only the roles that may approve for their company.
   const colleagues = ex.prepare(
-    `SELECT nick_name AS nickName, id AS userId, avatar FROM "user"
+    `SELECT nick_name AS "nickName", id AS "userId", avatar FROM "user"
       WHERE dept_id = ? AND role IN ('supervisor', 'approver') ORDER BY id LIMIT ? OFFSET ?`,
   );
   const deptExists = ex.prepare('SELECT 1 FROM dept WHERE id = ?');

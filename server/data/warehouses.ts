@@ -43,20 +43,20 @@ export interface Position {
 
 export function warehouseData(ex: Executor) {
   const visibleById = ex.prepare(
-    `SELECT w.id, w.name, w.dept_id AS deptId, dp.name AS deptName, w.storage_state AS storageState,
-            w.total_area AS totalArea, w.region, w.address_detail AS addressDetail, w.lat, w.lon
+    `SELECT w.id, w.name, w.dept_id AS "deptId", dp.name AS "deptName", w.storage_state AS "storageState",
+            w.total_area AS "totalArea", w.region, w.address_detail AS "addressDetail", w.lat, w.lon
        FROM warehouse w JOIN dept dp ON dp.id = w.dept_id
       WHERE w.id = @id AND ${WAREHOUSE_VISIBLE}`,
   );
   const listWhere = `${WAREHOUSE_VISIBLE} AND w.name LIKE @name ESCAPE '\\'`;
   const count = ex.prepare(`SELECT COUNT(*) AS n FROM warehouse w WHERE ${listWhere}`);
   const page = ex.prepare(
-    `SELECT w.id, w.name, w.dept_id AS deptId, dp.name AS deptName, w.storage_state AS storageState,
-            w.address_detail AS addressDetail, CASE WHEN p.user_id IS NULL THEN 0 ELSE 1 END AS ifTop
+    `SELECT w.id, w.name, w.dept_id AS "deptId", dp.name AS "deptName", w.storage_state AS "storageState",
+            w.address_detail AS "addressDetail", CASE WHEN p.user_id IS NULL THEN 0 ELSE 1 END AS "ifTop"
        FROM warehouse w JOIN dept dp ON dp.id = w.dept_id
        LEFT JOIN warehouse_pin p ON p.warehouse_id = w.id AND p.user_id = @userId
       WHERE ${listWhere}
-      ORDER BY ifTop DESC, w.id
+      ORDER BY "ifTop" DESC, w.id
       LIMIT @limit OFFSET @offset`,
   );
   const unpin = ex.prepare('DELETE FROM warehouse_pin WHERE user_id = ? AND warehouse_id = ?');
@@ -67,15 +67,15 @@ export function warehouseData(ex: Executor) {
   const usedArea = ex.prepare('SELECT COALESCE(SUM(occupation_area), 0) AS a FROM cargo WHERE warehouse_id = ? AND total_amount > 0');
   const othersVisible = ex.prepare(`SELECT w.id, w.name, w.lat, w.lon FROM warehouse w WHERE w.id <> @id AND ${WAREHOUSE_VISIBLE}`);
   const districts = ex.prepare(
-    `SELECT d.id, d.name, w.dept_id AS deptId, d.storage_state AS storageState, d.warehouse_id AS warehouseId
+    `SELECT d.id, d.name, w.dept_id AS "deptId", d.storage_state AS "storageState", d.warehouse_id AS "warehouseId"
        FROM district d JOIN warehouse w ON w.id = d.warehouse_id
       WHERE d.warehouse_id = ? ORDER BY d.sort, d.id`,
   );
   const district = ex.prepare(
-    'SELECT d.id, d.name, d.warehouse_id AS warehouseId, d.storage_state AS storageState FROM district d WHERE d.id = ?',
+    'SELECT d.id, d.name, d.warehouse_id AS "warehouseId", d.storage_state AS "storageState" FROM district d WHERE d.id = ?',
   );
   const receiptFacts = ex.prepare(
-    'SELECT w.address_detail AS addressDetail, dp.name AS deptName FROM warehouse w JOIN dept dp ON dp.id = w.dept_id WHERE w.id = ?',
+    'SELECT w.address_detail AS "addressDetail", dp.name AS "deptName" FROM warehouse w JOIN dept dp ON dp.id = w.dept_id WHERE w.id = ?',
   );
 
   return {

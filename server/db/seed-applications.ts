@@ -54,7 +54,7 @@ const START = Date.UTC(2026, 11, 8, 1, 0, 0);
 async function sessionUser(ex: Executor, id: number): Promise<SessionUser> {
   return (await ex
     .prepare(
-      `SELECT u.id, u.phone, u.nick_name AS nickName, u.dept_id AS deptId, d.name AS deptName, u.role, u.avatar
+      `SELECT u.id, u.phone, u.nick_name AS "nickName", u.dept_id AS "deptId", d.name AS "deptName", u.role, u.avatar
          FROM "user" u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?`,
     )
     .get(id)) as SessionUser;
@@ -67,7 +67,7 @@ async function sessionUser(ex: Executor, id: number): Promise<SessionUser> {
 async function places(ex: Executor): Promise<Array<{ warehouseId: number; districtId: number }>> {
   return (await ex
     .prepare(
-      `SELECT w.id AS warehouseId, MIN(d.id) AS districtId FROM warehouse w JOIN district d ON d.warehouse_id = w.id
+      `SELECT w.id AS "warehouseId", MIN(d.id) AS "districtId" FROM warehouse w JOIN district d ON d.warehouse_id = w.id
         WHERE w.dept_id = 1 AND w.id <> ? AND w.storage_state = 0 AND d.storage_state = 0 GROUP BY w.id ORDER BY w.id`,
     )
     .all(WAREHOUSE_FACTS.richWarehouseId)) as Array<{ warehouseId: number; districtId: number }>;

@@ -34,7 +34,7 @@ export async function seedDoors(ex: Executor, now: number = Date.now()): Promise
   const ctx = contextOn(ex, settings, () => t);
   const holder = (await ex
     .prepare(
-      `SELECT u.id, u.phone, u.nick_name AS nickName, u.dept_id AS deptId, d.name AS deptName, u.role, u.avatar
+      `SELECT u.id, u.phone, u.nick_name AS "nickName", u.dept_id AS "deptId", d.name AS "deptName", u.role, u.avatar
          FROM "user" u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?`,
     )
     .get(DOOR_FACTS.holderId)) as SessionUser;
