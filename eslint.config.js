@@ -66,6 +66,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [...capacitorAndUi, appLayer] }] },
   },
   {
+    // The data layer is async: a call left without await runs outside its transaction or its order.
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Fastify's hooks and handlers take promises; a reply is thenable without being one to wait for.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { properties: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['server/routes/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {

@@ -49,7 +49,7 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   // Node allows no longer for the headers than for the whole request.
   app.server.headersTimeout = settings.requestTimeoutMs > 0 ? Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) : settings.headersTimeoutMs;
   mkdirSync(resolve(settings.fileRoot), { recursive: true });
-  const db = openDatabase(settings.database, settings.demoPassword, (settings.now ?? Date.now)());
+  const db = await openDatabase(settings.database, settings.demoPassword, (settings.now ?? Date.now)());
   const ctx = createContext(db, settings);
   installSeedFiles(ctx.fileRoot);
   app.addHook('onClose', async () => db.close());
@@ -79,7 +79,7 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   );
 
   if (settings.testHooks) registerTestHooks(app, ctx);
-  startHousekeeping(app, ctx);
+  await startHousekeeping(app, ctx);
 
   await app.register(storedFiles(ctx.fileRoot));
   await app.register(liveStream(ctx));

@@ -1,13 +1,22 @@
 // What every domain rule and route gets: the data layer, one transaction helper, the clock and the settings.
 import { resolve } from 'node:path';
-import { createData, transactionOf, type Data } from './data/index';
-import type { Db } from './db/index';
+import { createData, type Data } from './data/index';
+import type { Executor } from './data/sql';
+import type { Database } from './db/index';
 import type { ServerSettings } from './settings';
 
 export interface ServerContext {
   data: Data;
-  /** Runs `fn` as one transaction: a throw (a Refusal included) undoes every change it made. */
-  transaction: <T>(fn: () => T) => T;
+  /**
+   * Runs `fn` as one transaction, on a context whose data runs inside it: a throw (a Refusal included)
+   * undoes every change it made. Called on a transaction's context, `fn` joins that transaction.
+   */
+  transaction: <T>(fn: (tx: ServerContext) => Promise<T>) => Promise<T>;
+  /**
+   * Inside a transaction: makes the read-then-write rules on `key` (a limit, a counter) wait for each
+   * other until this transaction ends.
+   */
+  lock: (key: string) => Promise<void>;
   /** Current time in epoch milliseconds, from the settings' clock when one is given. */
   now: () => number;
   settings: ServerSettings;
@@ -15,12 +24,19 @@ export interface ServerContext {
   fileRoot: string;
 }
 
-export function createContext(db: Db, settings: ServerSettings): ServerContext {
-  return {
-    data: createData(db),
-    transaction: transactionOf(db),
-    now: settings.now ?? Date.now,
+/** The context of `settings` over one executor. */
+export function contextOn(ex: Executor, settings: ServerSettings, now: () => number = settings.now ?? Date.now): ServerContext {
+  const ctx: ServerContext = {
+    data: createData(ex),
+    transaction: (fn) => ex.transaction((tx) => fn(tx === ex ? ctx : contextOn(tx, settings, now))),
+    lock: (key) => ex.lock(key),
+    now,
     settings,
     fileRoot: resolve(settings.fileRoot),
   };
+  return ctx;
+}
+
+export function createContext(db: Database, settings: ServerSettings): ServerContext {
+  return contextOn(db.executor, settings);
 }

@@ -7,16 +7,16 @@ import type { ServerSettings } from './settings';
 const USAGE = 'usage: tsx server/main.ts feedback list [count]';
 
 /** Runs one feedback command against the server's database; returns the process exit code. */
-export function runFeedbackCommand(args: string[], settings: ServerSettings, out: (line: string) => void = console.log): number {
+export async function runFeedbackCommand(args: string[], settings: ServerSettings, out: (line: string) => void = console.log): Promise<number> {
   const [command, countText] = args;
   const count = countText === undefined ? 100 : /^\d+$/.test(countText) && Number(countText) > 0 ? Number(countText) : undefined;
   if (command !== 'list' || count === undefined) {
     out(USAGE);
     return 2;
   }
-  const db = openDatabase(settings.database, settings.demoPassword);
+  const db = await openDatabase(settings.database, settings.demoPassword);
   try {
-    const entries = listFeedback(createContext(db, settings), count);
+    const entries = await listFeedback(createContext(db, settings), count);
     if (entries.length === 0) out('no feedback');
     for (const f of entries) {
       // One line per opinion: line breaks in the text are shown as "\n".
@@ -26,6 +26,6 @@ export function runFeedbackCommand(args: string[], settings: ServerSettings, out
     }
     return 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -36,7 +36,7 @@ export function apiGuard(ctx: ServerContext) {
     }
     const mistyped = nonScalarMember(request.routeOptions.schema?.body as Parameters<typeof nonScalarMember>[0], request.body);
     if (mistyped !== undefined) refuse(`参数 ${mistyped} 格式不正确`, 400);
-    const user = resolveSession(ctx, String(request.headers.token ?? ''));
+    const user = await resolveSession(ctx, String(request.headers.token ?? ''));
     if (user) request.user = user;
     else if (!config.public) refuse('登录已过期，请重新登录', 401);
   };

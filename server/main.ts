@@ -13,9 +13,9 @@ if (['--help', '-h', 'help'].includes(process.argv[2] ?? '')) {
   process.exit(0);
 }
 // `tsx server/main.ts review …` reviews account applications instead of starting the server.
-if (process.argv[2] === 'review') process.exit(runReviewCommand(process.argv.slice(3), readServerSettings()));
+if (process.argv[2] === 'review') process.exit(await runReviewCommand(process.argv.slice(3), readServerSettings()));
 // `tsx server/main.ts feedback list` shows the opinions users sent.
-if (process.argv[2] === 'feedback') process.exit(runFeedbackCommand(process.argv.slice(3), readServerSettings()));
+if (process.argv[2] === 'feedback') process.exit(await runFeedbackCommand(process.argv.slice(3), readServerSettings()));
 
 const settings = readServerSettings();
 const app = await buildServer(settings);

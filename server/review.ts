@@ -11,7 +11,7 @@ function positiveInt(text: string | undefined): number | undefined {
 }
 
 /** Runs one review command against the server's database; returns the process exit code. */
-export function runReviewCommand(args: string[], settings: ServerSettings, out: (line: string) => void = console.log): number {
+export async function runReviewCommand(args: string[], settings: ServerSettings, out: (line: string) => void = console.log): Promise<number> {
   const [command, idText, deptText] = args;
   const id = positiveInt(idText);
   if (command !== 'list' && id === undefined) {
@@ -22,11 +22,11 @@ export function runReviewCommand(args: string[], settings: ServerSettings, out: 
     out(USAGE);
     return 2;
   }
-  const db = openDatabase(settings.database, settings.demoPassword);
+  const db = await openDatabase(settings.database, settings.demoPassword);
   const ctx = createContext(db, settings);
   try {
     if (command === 'list') {
-      const rows = listApplications(ctx, idText === 'all' ? undefined : 'pending');
+      const rows = await listApplications(ctx, idText === 'all' ? undefined : 'pending');
       if (rows.length === 0) out('no applications');
       for (const r of rows) {
         out(`${r.id}\t${r.state}\t${r.phone}\t${r.name}\t${r.email}\t${new Date(r.createdAt).toISOString()}\t${r.remarks}`);
@@ -34,8 +34,8 @@ export function runReviewCommand(args: string[], settings: ServerSettings, out: 
       return 0;
     }
     let result: ReviewResult;
-    if (command === 'accept') result = acceptApplication(ctx, id as number, positiveInt(deptText));
-    else if (command === 'refuse') result = refuseApplication(ctx, id as number);
+    if (command === 'accept') result = await acceptApplication(ctx, id as number, positiveInt(deptText));
+    else if (command === 'refuse') result = await refuseApplication(ctx, id as number);
     else {
       out(USAGE);
       return 2;
@@ -43,6 +43,6 @@ export function runReviewCommand(args: string[], settings: ServerSettings, out: 
     out(result.ok ? `${command === 'accept' ? 'accepted' : 'refused'} application ${id}${result.userId ? ` (user ${result.userId})` : ''}` : result.msg);
     return result.ok ? 0 : 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -15,13 +15,13 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
         if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(403).send({ msg: 'loopback only' });
       });
       hooks.get<{ Params: { phone: string } }>('/sms/:phone', async (request, reply) => {
-        const code = latestCode(ctx, request.params.phone);
+        const code = await latestCode(ctx, request.params.phone);
         return code ? { code } : reply.code(404).send({ msg: 'no code for this phone' });
       });
       hooks.post<{ Params: { phone: string } }>('/register/accept/:phone', async (request, reply) => {
-        const id = pendingApplicationId(ctx, request.params.phone);
+        const id = await pendingApplicationId(ctx, request.params.phone);
         if (id === undefined) return reply.code(404).send({ msg: 'no pending application for this phone' });
-        const result = acceptApplication(ctx, id);
+        const result = await acceptApplication(ctx, id);
         return result.ok ? { userId: result.userId } : reply.code(409).send({ msg: result.msg });
       });
       hooks.get('/feedback', async () => listFeedback(ctx));

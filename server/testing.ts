@@ -1,14 +1,17 @@
 // Helpers for server tests: a server on a fresh database in a temporary directory with a fake clock,
 // a second connection to that database for fixtures, and signed calls made the way the app makes them.
-import Database from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { sign } from '../src/core/sign';
 import { API_PREFIX, buildServer } from './app';
 import { createContext, type ServerContext } from './context';
-import type { Db } from './db/index';
+import { openPostgres, openSqlite } from './db/index';
 import type { Envelope } from './http';
 import { DEV_DEMO_PASSWORD, readServerSettings, type ServerSettings } from './settings';
 
@@ -35,8 +38,11 @@ export interface TestServer {
   app: FastifyInstance;
   settings: ServerSettings;
   clock: FakeClock;
-  /** The server's database (unless `database` is overridden), for fixtures and for looking behind the API. */
-  db: Db;
+  /**
+   * The server's SQLite database (unless `database` is overridden), for fixtures and for looking behind
+   * the API; on PostgreSQL runs there is none, and tests reach the data through `ctx`.
+   */
+  db: BetterSqlite3.Database;
   /** Domain context over `db`, for fixtures made through the rules (messages, applications). */
   ctx: ServerContext;
   /** Closes the server and removes its file root. */
@@ -54,16 +60,40 @@ export function withClock(app: FastifyInstance, clock: FakeClock): FastifyInstan
 /** `Yw-Time` as the app sends it, by the test server's clock when the app is one. */
 export const callTime = (app: FastifyInstance): string => String(Math.floor((clocks.get(app)?.now() ?? Date.now()) / 1000));
 
+/** Stands in for `db` on PostgreSQL runs: a test that reaches for SQLite there fails saying so. */
+const noSqliteOnPostgres = new Proxy({} as BetterSqlite3.Database, {
+  get: () => {
+    throw new Error('this test looks behind the API with SQLite statements: it runs on SQLite only');
+  },
+});
+
+/** An empty database of its own on the test run's PostgreSQL cluster. */
+async function freshPostgresDatabase(clusterUrl: string): Promise<string> {
+  const name = `cjb_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: clusterUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 /** A fresh seeded server; the environment of the test run is ignored. */
 export async function testServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const clock = fakeClock();
   const dir = mkdtempSync(join(tmpdir(), 'cjb-server-'));
   const fileRoot = join(dir, 'files');
   mkdirSync(fileRoot);
+  const postgresUrl = inject('postgresUrl');
+  const database = postgresUrl ? await freshPostgresDatabase(postgresUrl) : join(dir, 'test.sqlite');
   const settings = readServerSettings(
     {},
     {
-      database: join(dir, 'test.sqlite'),
+      database,
       fileRoot,
       webRoot: undefined,
       log: false,
@@ -74,16 +104,17 @@ export async function testServer(overrides: Partial<ServerSettings> = {}): Promi
   );
   const app = await buildServer(settings);
   clocks.set(app, clock);
-  const db = new Database(settings.database);
-  db.pragma('foreign_keys = ON');
+  const { db, database: second } = postgresUrl
+    ? { db: noSqliteOnPostgres, database: openPostgres(settings.database) }
+    : openSqlite(settings.database);
   return {
     app,
     settings,
     clock,
     db,
-    ctx: createContext(db, settings),
+    ctx: createContext(second, settings),
     close: async () => {
-      db.close();
+      await second.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },

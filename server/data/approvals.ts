@@ -1,5 +1,5 @@
 // Applications and their approval chains.
-import type { Db } from '../db/index';
+import type { Executor } from './sql';
 import { CARGO_VISIBLE, type Viewer } from './visibility';
 
 export type ApplyKind = 'store' | 'deliver' | 'openDoor';
@@ -123,90 +123,90 @@ const TAB_WHERE: Record<ListTab, string> = {
   3: 'EXISTS (SELECT 1 FROM apply_progress p WHERE p.apply_id = a.id AND p.handle_user_id = @userId AND p.state <> 0)',
 };
 
-const APPLY_COLUMNS = `a.id, a.kind, a.apply_user_id AS applyUserId, a.warehouse_id AS warehouseId, a.district_id AS districtId,
-  a.state, a.created_at AS createdAt, a.updated_at AS updatedAt`;
+const APPLY_COLUMNS = `a.id, a.kind, a.apply_user_id AS "applyUserId", a.warehouse_id AS "warehouseId", a.district_id AS "districtId",
+  a.state, a.created_at AS "createdAt", a.updated_at AS "updatedAt"`;
 
 const HANDLING_SELECT = `
-  SELECT p.id, p.apply_id AS applyId, p.sort, p.handle_user_id AS handleUserId, p.state, p.advice, p.handle_time AS handleTime,
-         u.nick_name AS handleUserName, u.avatar AS handleUserAvatar
-    FROM apply_progress p JOIN user u ON u.id = p.handle_user_id`;
+  SELECT p.id, p.apply_id AS "applyId", p.sort, p.handle_user_id AS "handleUserId", p.state, p.advice, p.handle_time AS "handleTime",
+         u.nick_name AS "handleUserName", u.avatar AS "handleUserAvatar"
+    FROM apply_progress p JOIN "user" u ON u.id = p.handle_user_id`;
 
-export function approvalData(db: Db) {
+export function approvalData(ex: Executor) {
   const st = {
-    warehouse: db.prepare(
-      `SELECT id, name, dept_id AS deptId, storage_state AS storageState, total_area AS totalArea, address_detail AS addressDetail
+    warehouse: ex.prepare(
+      `SELECT id, name, dept_id AS "deptId", storage_state AS "storageState", total_area AS "totalArea", address_detail AS "addressDetail"
          FROM warehouse WHERE id = ?`,
     ),
-    district: db.prepare('SELECT id, warehouse_id AS warehouseId, name, storage_state AS storageState FROM district WHERE id = ?'),
-    person: db.prepare('SELECT id, nick_name AS nickName, dept_id AS deptId, role, avatar FROM user WHERE id = ?'),
-    insertApply: db.prepare(
+    district: ex.prepare('SELECT id, warehouse_id AS "warehouseId", name, storage_state AS "storageState" FROM district WHERE id = ?'),
+    person: ex.prepare('SELECT id, nick_name AS "nickName", dept_id AS "deptId", role, avatar FROM "user" WHERE id = ?'),
+    insertApply: ex.prepare(
       `INSERT INTO apply (kind, apply_user_id, warehouse_id, district_id, state, created_at)
-       VALUES (@kind, @applyUserId, @warehouseId, @districtId, 0, @createdAt)`,
+       VALUES (@kind, @applyUserId, @warehouseId, @districtId, 0, @createdAt) RETURNING id`,
     ),
-    insertProgress: db.prepare('INSERT INTO apply_progress (apply_id, sort, handle_user_id) VALUES (?, ?, ?)'),
-    insertStore: db.prepare(
+    insertProgress: ex.prepare('INSERT INTO apply_progress (apply_id, sort, handle_user_id) VALUES (?, ?, ?)'),
+    insertStore: ex.prepare(
       `INSERT INTO store_apply (apply_id, pledgee_user_id, insurance_user_id, check_user_id, cargo_row)
        VALUES (@applyId, @pledgeeUserId, @insuranceUserId, @checkUserId, @cargoRow)`,
     ),
-    insertDeliver: db.prepare('INSERT INTO deliver_apply (apply_id, cargo_row) VALUES (?, ?)'),
-    insertDeliverLot: db.prepare('INSERT INTO deliver_apply_cargo (apply_id, cargo_id, amount) VALUES (?, ?, ?)'),
-    insertOpenDoor: db.prepare(
+    insertDeliver: ex.prepare('INSERT INTO deliver_apply (apply_id, cargo_row) VALUES (?, ?)'),
+    insertDeliverLot: ex.prepare('INSERT INTO deliver_apply_cargo (apply_id, cargo_id, amount) VALUES (?, ?, ?)'),
+    insertOpenDoor: ex.prepare(
       `INSERT INTO open_door_apply (apply_id, apply_reason, open_door_start_time, open_door_end_time)
        VALUES (@applyId, @applyReason, @openDoorStartTime, @openDoorEndTime)`,
     ),
-    apply: db.prepare(`SELECT ${APPLY_COLUMNS} FROM apply a WHERE a.id = ?`),
-    head: db.prepare(
-      `SELECT ${APPLY_COLUMNS}, u.nick_name AS applyUserName, u.avatar AS applyUserAvatar, w.name AS warehouseName,
-              COALESCE(d.name, '') AS warehouseDistrictName
-         FROM apply a JOIN user u ON u.id = a.apply_user_id JOIN warehouse w ON w.id = a.warehouse_id
+    apply: ex.prepare(`SELECT ${APPLY_COLUMNS} FROM apply a WHERE a.id = ?`),
+    head: ex.prepare(
+      `SELECT ${APPLY_COLUMNS}, u.nick_name AS "applyUserName", u.avatar AS "applyUserAvatar", w.name AS "warehouseName",
+              COALESCE(d.name, '') AS "warehouseDistrictName"
+         FROM apply a JOIN "user" u ON u.id = a.apply_user_id JOIN warehouse w ON w.id = a.warehouse_id
          LEFT JOIN district d ON d.id = a.district_id
         WHERE a.id = ?`,
     ),
-    progress: db.prepare(
-      `SELECT id, apply_id AS applyId, sort, handle_user_id AS handleUserId, state, advice, handle_time AS handleTime
+    progress: ex.prepare(
+      `SELECT id, apply_id AS "applyId", sort, handle_user_id AS "handleUserId", state, advice, handle_time AS "handleTime"
          FROM apply_progress WHERE id = ?`,
     ),
-    stepInForce: db.prepare('SELECT MIN(sort) AS sort FROM apply_progress WHERE apply_id = ? AND state <> 1'),
-    stepApprovers: db.prepare('SELECT handle_user_id AS userId FROM apply_progress WHERE apply_id = ? AND sort = ? ORDER BY id'),
-    handlers: db.prepare('SELECT DISTINCT handle_user_id AS userId FROM apply_progress WHERE apply_id = ?'),
-    decideEntry: db.prepare('UPDATE apply_progress SET state = ?, advice = ?, handle_time = ? WHERE id = ? AND state = 0'),
-    endApply: db.prepare('UPDATE apply SET state = ?, updated_at = ? WHERE id = ? AND state = 0'),
-    entries: db.prepare(`${HANDLING_SELECT} WHERE p.apply_id = ? ORDER BY p.sort, p.id`),
-    openEntry: db.prepare(
+    stepInForce: ex.prepare('SELECT MIN(sort) AS sort FROM apply_progress WHERE apply_id = ? AND state <> 1'),
+    stepApprovers: ex.prepare('SELECT handle_user_id AS "userId" FROM apply_progress WHERE apply_id = ? AND sort = ? ORDER BY id'),
+    handlers: ex.prepare('SELECT DISTINCT handle_user_id AS "userId" FROM apply_progress WHERE apply_id = ?'),
+    decideEntry: ex.prepare('UPDATE apply_progress SET state = ?, advice = ?, handle_time = ? WHERE id = ? AND state = 0'),
+    endApply: ex.prepare('UPDATE apply SET state = ?, updated_at = ? WHERE id = ? AND state = 0'),
+    entries: ex.prepare(`${HANDLING_SELECT} WHERE p.apply_id = ? ORDER BY p.sort, p.id`),
+    openEntry: ex.prepare(
       `SELECT p.id FROM apply_progress p JOIN apply a ON a.id = p.apply_id
         WHERE p.apply_id = ? AND p.handle_user_id = ? AND p.state = 0 AND a.state = 0 AND p.sort = (${IN_FORCE})`,
     ),
-    storeFacts: db.prepare(
-      `SELECT s.pledgee_user_id AS pledgeeUserId, COALESCE(pu.nick_name, '') AS pledgeeUserName,
-              s.insurance_user_id AS insuranceUserId, COALESCE(iu.nick_name, '') AS insuranceUserName,
-              s.check_user_id AS checkUserId, COALESCE(cu.nick_name, '') AS checkUserName,
-              s.cargo_row AS cargoRow, s.cargo_id AS cargoId, COALESCE(c.warehouse_number, '') AS warehouseNumber
+    storeFacts: ex.prepare(
+      `SELECT s.pledgee_user_id AS "pledgeeUserId", COALESCE(pu.nick_name, '') AS "pledgeeUserName",
+              s.insurance_user_id AS "insuranceUserId", COALESCE(iu.nick_name, '') AS "insuranceUserName",
+              s.check_user_id AS "checkUserId", COALESCE(cu.nick_name, '') AS "checkUserName",
+              s.cargo_row AS "cargoRow", s.cargo_id AS "cargoId", COALESCE(c.warehouse_number, '') AS "warehouseNumber"
          FROM store_apply s
-         LEFT JOIN user pu ON pu.id = s.pledgee_user_id
-         LEFT JOIN user iu ON iu.id = s.insurance_user_id
-         LEFT JOIN user cu ON cu.id = s.check_user_id
+         LEFT JOIN "user" pu ON pu.id = s.pledgee_user_id
+         LEFT JOIN "user" iu ON iu.id = s.insurance_user_id
+         LEFT JOIN "user" cu ON cu.id = s.check_user_id
          LEFT JOIN cargo c ON c.id = s.cargo_id
         WHERE s.apply_id = ?`,
     ),
-    lotPending: db.prepare(
+    lotPending: ex.prepare(
       `SELECT 1 FROM deliver_apply_cargo dc JOIN apply a ON a.id = dc.apply_id WHERE dc.cargo_id = ? AND a.state = 0`,
     ),
-    deliverFacts: db.prepare('SELECT cargo_row AS cargoRow FROM deliver_apply WHERE apply_id = ?'),
-    openDoorFacts: db.prepare(
-      `SELECT apply_reason AS applyReason, open_door_start_time AS openDoorStartTime, open_door_end_time AS openDoorEndTime
+    deliverFacts: ex.prepare('SELECT cargo_row AS "cargoRow" FROM deliver_apply WHERE apply_id = ?'),
+    openDoorFacts: ex.prepare(
+      `SELECT apply_reason AS "applyReason", open_door_start_time AS "openDoorStartTime", open_door_end_time AS "openDoorEndTime"
          FROM open_door_apply WHERE apply_id = ?`,
     ),
-    pending: db.prepare(`SELECT a.kind, COUNT(*) AS n FROM apply a WHERE ${TAB_WHERE[2]} GROUP BY a.kind`),
+    pending: ex.prepare(`SELECT a.kind, COUNT(*) AS n FROM apply a WHERE ${TAB_WHERE[2]} GROUP BY a.kind`),
     tabCount: Object.fromEntries(
-      ([1, 2, 3] as const).map((tab) => [tab, db.prepare(`SELECT COUNT(*) AS n FROM apply a WHERE a.kind = @kind AND ${TAB_WHERE[tab]}`)]),
+      ([1, 2, 3] as const).map((tab) => [tab, ex.prepare(`SELECT COUNT(*) AS n FROM apply a WHERE a.kind = @kind AND ${TAB_WHERE[tab]}`)]),
     ),
     tabPage: Object.fromEntries(
       ([1, 2, 3] as const).map((tab) => [
         tab,
-        db.prepare(
-          `SELECT a.id AS applyId, a.kind, a.warehouse_id AS warehouseId, w.name AS warehouseName, a.district_id AS districtId,
-                  COALESCE(d.name, '') AS warehouseDistrictName, u.nick_name AS applyUserName, a.state, a.created_at AS createdAt
-             FROM apply a JOIN warehouse w ON w.id = a.warehouse_id JOIN user u ON u.id = a.apply_user_id
+        ex.prepare(
+          `SELECT a.id AS "applyId", a.kind, a.warehouse_id AS "warehouseId", w.name AS "warehouseName", a.district_id AS "districtId",
+                  COALESCE(d.name, '') AS "warehouseDistrictName", u.nick_name AS "applyUserName", a.state, a.created_at AS "createdAt"
+             FROM apply a JOIN warehouse w ON w.id = a.warehouse_id JOIN "user" u ON u.id = a.apply_user_id
              LEFT JOIN district d ON d.id = a.district_id
             WHERE a.kind = @kind AND ${TAB_WHERE[tab]}
             ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
@@ -215,70 +215,70 @@ export function approvalData(db: Db) {
     ),
   };
 
-  const warehouseValue = db.prepare(
+  const warehouseValue = ex.prepare(
     `SELECT COALESCE(SUM(c.cargo_value), 0) AS v FROM cargo c WHERE c.warehouse_id = @warehouseId AND c.total_amount > 0 AND ${CARGO_VISIBLE}`,
   );
-  const visibleLot = db.prepare(
-    `SELECT c.id, c.name, c.model, c.unit, c.total_amount AS totalAmount, c.frozen_amount AS frozenAmount,
-            c.cargo_value AS cargoValue, c.warehouse_id AS warehouseId, c.district_id AS districtId, d.name AS districtName,
-            su.nick_name AS storageUserName, COALESCE(pu.nick_name, '') AS pledgeeUserName,
-            COALESCE(iu.nick_name, '') AS insuranceUserName, COALESCE(c.warehouse_number, '') AS warehouseNumber,
-            c.created_time AS createdTime, su.dept_id AS depositorDeptId
-       FROM cargo c JOIN district d ON d.id = c.district_id JOIN user su ON su.id = c.storage_user_id
-       LEFT JOIN user pu ON pu.id = c.pledgee_user_id LEFT JOIN user iu ON iu.id = c.insurance_user_id
+  const visibleLot = ex.prepare(
+    `SELECT c.id, c.name, c.model, c.unit, c.total_amount AS "totalAmount", c.frozen_amount AS "frozenAmount",
+            c.cargo_value AS "cargoValue", c.warehouse_id AS "warehouseId", c.district_id AS "districtId", d.name AS "districtName",
+            su.nick_name AS "storageUserName", COALESCE(pu.nick_name, '') AS "pledgeeUserName",
+            COALESCE(iu.nick_name, '') AS "insuranceUserName", COALESCE(c.warehouse_number, '') AS "warehouseNumber",
+            c.created_time AS "createdTime", su.dept_id AS "depositorDeptId"
+       FROM cargo c JOIN district d ON d.id = c.district_id JOIN "user" su ON su.id = c.storage_user_id
+       LEFT JOIN "user" pu ON pu.id = c.pledgee_user_id LEFT JOIN "user" iu ON iu.id = c.insurance_user_id
       WHERE c.id = @id AND c.total_amount > 0 AND ${CARGO_VISIBLE}`,
   );
 
   return {
-    warehouse: (id: number) => st.warehouse.get(id) as WarehouseRow | undefined,
-    district: (id: number) => st.district.get(id) as DistrictRow | undefined,
-    person: (id: number) => st.person.get(id) as PersonRow | undefined,
+    warehouse: async (id: number) => (await st.warehouse.get(id)) as WarehouseRow | undefined,
+    district: async (id: number) => (await st.district.get(id)) as DistrictRow | undefined,
+    person: async (id: number) => (await st.person.get(id)) as PersonRow | undefined,
     /** Value in yuan of the warehouse's lots in stock that the user may see. */
-    warehouseValue: (viewer: Viewer, warehouseId: number) => (warehouseValue.get({ ...viewer, warehouseId }) as { v: number }).v,
+    warehouseValue: async (viewer: Viewer, warehouseId: number) => ((await warehouseValue.get({ ...viewer, warehouseId })) as { v: number }).v,
     /** A lot in stock that the viewer may see. */
-    visibleLot: (viewer: Viewer, id: number) => visibleLot.get({ ...viewer, id }) as DeliverLot | undefined,
+    visibleLot: async (viewer: Viewer, id: number) => (await visibleLot.get({ ...viewer, id })) as DeliverLot | undefined,
 
     /** Whether the lot is in an outbound application still in approval. */
-    lotPending: (cargoId: number) => st.lotPending.get(cargoId) !== undefined,
+    lotPending: async (cargoId: number) => (await st.lotPending.get(cargoId)) !== undefined,
 
     insertApply: (row: { kind: ApplyKind; applyUserId: number; warehouseId: number; districtId: number | null; createdAt: number }) =>
-      Number(st.insertApply.run(row).lastInsertRowid),
-    insertProgress: (applyId: number, sort: number, handleUserId: number) => {
-      st.insertProgress.run(applyId, sort, handleUserId);
+      st.insertApply.insert(row),
+    insertProgress: async (applyId: number, sort: number, handleUserId: number) => {
+      await st.insertProgress.run(applyId, sort, handleUserId);
     },
-    insertStore: (row: { applyId: number; pledgeeUserId: number | null; insuranceUserId: number; checkUserId: number; cargoRow: string }) => {
-      st.insertStore.run(row);
+    insertStore: async (row: { applyId: number; pledgeeUserId: number | null; insuranceUserId: number; checkUserId: number; cargoRow: string }) => {
+      await st.insertStore.run(row);
     },
-    insertDeliver: (applyId: number, cargoRow: string, lots: Array<{ id: number; amount: number }>) => {
-      st.insertDeliver.run(applyId, cargoRow);
-      for (const lot of lots) st.insertDeliverLot.run(applyId, lot.id, lot.amount);
+    insertDeliver: async (applyId: number, cargoRow: string, lots: Array<{ id: number; amount: number }>) => {
+      await st.insertDeliver.run(applyId, cargoRow);
+      for (const lot of lots) await st.insertDeliverLot.run(applyId, lot.id, lot.amount);
     },
-    insertOpenDoor: (row: { applyId: number } & OpenDoorFacts) => {
-      st.insertOpenDoor.run(row);
+    insertOpenDoor: async (row: { applyId: number } & OpenDoorFacts) => {
+      await st.insertOpenDoor.run(row);
     },
 
-    apply: (id: number) => st.apply.get(id) as ApplyRow | undefined,
-    head: (id: number) => st.head.get(id) as ApplyHead | undefined,
-    progress: (id: number) => st.progress.get(id) as ProgressRow | undefined,
+    apply: async (id: number) => (await st.apply.get(id)) as ApplyRow | undefined,
+    head: async (id: number) => (await st.head.get(id)) as ApplyHead | undefined,
+    progress: async (id: number) => (await st.progress.get(id)) as ProgressRow | undefined,
     /** The lowest step that still has an entry not approved; null once every step has passed. */
-    stepInForce: (applyId: number) => (st.stepInForce.get(applyId) as { sort: number | null }).sort,
-    stepApprovers: (applyId: number, sort: number) => (st.stepApprovers.all(applyId, sort) as Array<{ userId: number }>).map((r) => r.userId),
-    handlers: (applyId: number) => (st.handlers.all(applyId) as Array<{ userId: number }>).map((r) => r.userId),
+    stepInForce: async (applyId: number) => ((await st.stepInForce.get(applyId)) as { sort: number | null }).sort,
+    stepApprovers: async (applyId: number, sort: number) => ((await st.stepApprovers.all(applyId, sort)) as Array<{ userId: number }>).map((r) => r.userId),
+    handlers: async (applyId: number) => ((await st.handlers.all(applyId)) as Array<{ userId: number }>).map((r) => r.userId),
     /** Records a decision on a waiting entry; false when the entry was no longer waiting. */
-    decideEntry: (id: number, state: 1 | 2, advice: string, at: number) => st.decideEntry.run(state, advice, at, id).changes === 1,
+    decideEntry: async (id: number, state: 1 | 2, advice: string, at: number) => (await st.decideEntry.run(state, advice, at, id)).changes === 1,
     /** Ends an application in approval; false when it had already ended. */
-    endApply: (id: number, state: 1 | 2, at: number) => st.endApply.run(state, at, id).changes === 1,
-    entries: (applyId: number) => st.entries.all(applyId) as HandlingRow[],
-    openEntryOf: (applyId: number, userId: number) => (st.openEntry.get(applyId, userId) as { id: number } | undefined)?.id ?? null,
+    endApply: async (id: number, state: 1 | 2, at: number) => (await st.endApply.run(state, at, id)).changes === 1,
+    entries: async (applyId: number) => (await st.entries.all(applyId)) as HandlingRow[],
+    openEntryOf: async (applyId: number, userId: number) => ((await st.openEntry.get(applyId, userId)) as { id: number } | undefined)?.id ?? null,
 
-    storeFacts: (applyId: number) => st.storeFacts.get(applyId) as StoreFacts | undefined,
-    deliverFacts: (applyId: number) => st.deliverFacts.get(applyId) as { cargoRow: string } | undefined,
-    openDoorFacts: (applyId: number) => st.openDoorFacts.get(applyId) as OpenDoorFacts | undefined,
+    storeFacts: async (applyId: number) => (await st.storeFacts.get(applyId)) as StoreFacts | undefined,
+    deliverFacts: async (applyId: number) => (await st.deliverFacts.get(applyId)) as { cargoRow: string } | undefined,
+    openDoorFacts: async (applyId: number) => (await st.openDoorFacts.get(applyId)) as OpenDoorFacts | undefined,
 
-    pendingByKind: (userId: number) => st.pending.all({ userId }) as Array<{ kind: ApplyKind; n: number }>,
-    listPage: (kind: ApplyKind, tab: ListTab, userId: number, limit: number, offset: number) => ({
-      total: (st.tabCount[tab].get({ kind, userId }) as { n: number }).n,
-      list: st.tabPage[tab].all({ kind, userId, limit, offset }) as ListRow[],
+    pendingByKind: async (userId: number) => (await st.pending.all({ userId })) as Array<{ kind: ApplyKind; n: number }>,
+    listPage: async (kind: ApplyKind, tab: ListTab, userId: number, limit: number, offset: number) => ({
+      total: ((await st.tabCount[tab].get({ kind, userId })) as { n: number }).n,
+      list: (await st.tabPage[tab].all({ kind, userId, limit, offset })) as ListRow[],
     }),
   };
 }

@@ -1,5 +1,5 @@
 // Goods lots: the lists, one lot, the district summaries and the user's goods pins.
-import type { Db } from '../db/index';
+import type { Executor } from './sql';
 import { likePattern } from './text';
 import { CARGO_VISIBLE, type Viewer } from './visibility';
 
@@ -54,21 +54,21 @@ export interface DistrictSummary {
 
 /** The goods record: select list and joins; the pin is the viewer's (@userId). */
 const CARGO_SELECT = `
-  SELECT c.id, c.name, c.model, c.total_amount AS totalAmount, c.frozen_amount AS frozenAmount, c.unit,
-         c.cargo_value AS cargoValue, c.occupation_area AS occupationArea, c.rfid,
-         c.warehouse_id AS warehouseId, w.name AS warehouseName, w.dept_id AS deptId,
-         c.district_id AS districtId, d.name AS districtName,
-         c.storage_user_id AS storageUserId, su.nick_name AS storageUserName, su.avatar AS avatar,
-         c.pledgee_user_id AS pledgeeUserId, COALESCE(pu.nick_name, '') AS pledgeeUserName,
-         c.insurance_user_id AS insuranceUserId, COALESCE(iu.nick_name, '') AS insuranceUserName,
-         COALESCE(c.warehouse_number, '') AS warehouseNumber, c.created_time AS createdTime,
-         CASE WHEN cp.user_id IS NULL THEN 0 ELSE 1 END AS ifTop
+  SELECT c.id, c.name, c.model, c.total_amount AS "totalAmount", c.frozen_amount AS "frozenAmount", c.unit,
+         c.cargo_value AS "cargoValue", c.occupation_area AS "occupationArea", c.rfid,
+         c.warehouse_id AS "warehouseId", w.name AS "warehouseName", w.dept_id AS "deptId",
+         c.district_id AS "districtId", d.name AS "districtName",
+         c.storage_user_id AS "storageUserId", su.nick_name AS "storageUserName", su.avatar AS avatar,
+         c.pledgee_user_id AS "pledgeeUserId", COALESCE(pu.nick_name, '') AS "pledgeeUserName",
+         c.insurance_user_id AS "insuranceUserId", COALESCE(iu.nick_name, '') AS "insuranceUserName",
+         COALESCE(c.warehouse_number, '') AS "warehouseNumber", c.created_time AS "createdTime",
+         CASE WHEN cp.user_id IS NULL THEN 0 ELSE 1 END AS "ifTop"
     FROM cargo c
     JOIN warehouse w ON w.id = c.warehouse_id
     JOIN district d ON d.id = c.district_id
-    JOIN user su ON su.id = c.storage_user_id
-    LEFT JOIN user pu ON pu.id = c.pledgee_user_id
-    LEFT JOIN user iu ON iu.id = c.insurance_user_id
+    JOIN "user" su ON su.id = c.storage_user_id
+    LEFT JOIN "user" pu ON pu.id = c.pledgee_user_id
+    LEFT JOIN "user" iu ON iu.id = c.insurance_user_id
     LEFT JOIN cargo_pin cp ON cp.cargo_id = c.id AND cp.user_id = @userId`;
 
 const LIST_SHAPES: Record<CargoListKind, { match: string; order: string }> = {
@@ -77,14 +77,14 @@ const LIST_SHAPES: Record<CargoListKind, { match: string; order: string }> = {
   component: { match: 'c.name', order: 'c.id' },
 };
 
-export function cargoData(db: Db) {
+export function cargoData(ex: Executor) {
   const listStatements = (shape: { match: string; order: string }) => {
     const where = `c.total_amount > 0 AND ${CARGO_VISIBLE}
-      AND (@districtId IS NULL OR c.district_id = @districtId)
+      AND (CAST(@districtId AS BIGINT) IS NULL OR c.district_id = @districtId)
       AND ${shape.match} LIKE @name ESCAPE '\\'`;
     return {
-      count: db.prepare(`SELECT COUNT(*) AS n FROM cargo c JOIN user su ON su.id = c.storage_user_id WHERE ${where}`),
-      page: db.prepare(`${CARGO_SELECT} WHERE ${where} ORDER BY ${shape.order} LIMIT @limit OFFSET @offset`),
+      count: ex.prepare(`SELECT COUNT(*) AS n FROM cargo c JOIN "user" su ON su.id = c.storage_user_id WHERE ${where}`),
+      page: ex.prepare(`${CARGO_SELECT} WHERE ${where} ORDER BY ${shape.order} LIMIT @limit OFFSET @offset`),
     };
   };
   const lists = {
@@ -92,24 +92,24 @@ export function cargoData(db: Db) {
     depositor: listStatements(LIST_SHAPES.depositor),
     component: listStatements(LIST_SHAPES.component),
   };
-  const visibleById = db.prepare(`${CARGO_SELECT} WHERE c.id = @id AND ${CARGO_VISIBLE}`);
+  const visibleById = ex.prepare(`${CARGO_SELECT} WHERE c.id = @id AND ${CARGO_VISIBLE}`);
   const inDistrict = `c.district_id = @districtId AND c.total_amount > 0 AND ${CARGO_VISIBLE}`;
-  const districtSummary = db.prepare(
-    `SELECT COUNT(DISTINCT c.name) AS kindNum, COALESCE(SUM(c.total_amount), 0) AS amount,
+  const districtSummary = ex.prepare(
+    `SELECT COUNT(DISTINCT c.name) AS "kindNum", COALESCE(SUM(c.total_amount), 0) AS amount,
             COALESCE(SUM(c.cargo_value), 0) AS value, COUNT(*) AS total,
-            COALESCE(GROUP_CONCAT(DISTINCT c.unit), '') AS units
+            COALESCE(${ex.dialect === 'postgres' ? "string_agg(DISTINCT c.unit, ',')" : 'GROUP_CONCAT(DISTINCT c.unit)'}, '') AS units
        FROM cargo c WHERE ${inDistrict}`,
   );
   // Lots matching the search words come first; a word left empty matches nothing.
-  const districtPage = db.prepare(
+  const districtPage = ex.prepare(
     `${CARGO_SELECT}
       WHERE ${inDistrict}
       ORDER BY CASE WHEN (@cargoWord <> '' AND c.name LIKE @cargoLike ESCAPE '\\')
                       OR (@userWord <> '' AND su.nick_name LIKE @userLike ESCAPE '\\') THEN 0 ELSE 1 END, c.id
       LIMIT @limit OFFSET @offset`,
   );
-  const unpin = db.prepare('DELETE FROM cargo_pin WHERE user_id = ? AND cargo_id = ?');
-  const pin = db.prepare('INSERT INTO cargo_pin (user_id, cargo_id) VALUES (?, ?)');
+  const unpin = ex.prepare('DELETE FROM cargo_pin WHERE user_id = ? AND cargo_id = ?');
+  const pin = ex.prepare('INSERT INTO cargo_pin (user_id, cargo_id) VALUES (?, ?)');
 
   const filterParams = (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) => ({
     ...viewer,
@@ -118,15 +118,15 @@ export function cargoData(db: Db) {
   });
 
   return {
-    count: (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) =>
-      (lists[kind].count.get(filterParams(viewer, kind, filter)) as { n: number }).n,
-    page: (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) =>
-      lists[kind].page.all({ ...filterParams(viewer, kind, filter), limit, offset }) as GoodsRow[],
-    visibleById: (viewer: Viewer, id: number) => visibleById.get({ ...viewer, id }) as GoodsRow | undefined,
-    districtSummary: (viewer: Viewer, districtId: number) => districtSummary.get({ ...viewer, districtId }) as DistrictSummary,
+    count: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) =>
+      ((await lists[kind].count.get(filterParams(viewer, kind, filter))) as { n: number }).n,
+    page: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) =>
+      (await lists[kind].page.all({ ...filterParams(viewer, kind, filter), limit, offset })) as GoodsRow[],
+    visibleById: async (viewer: Viewer, id: number) => (await visibleById.get({ ...viewer, id })) as GoodsRow | undefined,
+    districtSummary: async (viewer: Viewer, districtId: number) => (await districtSummary.get({ ...viewer, districtId })) as DistrictSummary,
     /** The district's lots, those matching either word first. */
-    districtPage: (viewer: Viewer, districtId: number, words: { cargo: string; user: string }, limit: number, offset: number) =>
-      districtPage.all({
+    districtPage: async (viewer: Viewer, districtId: number, words: { cargo: string; user: string }, limit: number, offset: number) =>
+      (await districtPage.all({
         ...viewer,
         districtId,
         cargoWord: words.cargo,
@@ -135,9 +135,9 @@ export function cargoData(db: Db) {
         userLike: likePattern(words.user),
         limit,
         offset,
-      }) as GoodsRow[],
+      })) as GoodsRow[],
     /** False when the lot was not pinned. */
-    unpin: (userId: number, cargoId: number) => unpin.run(userId, cargoId).changes > 0,
-    pin: (userId: number, cargoId: number) => void pin.run(userId, cargoId),
+    unpin: async (userId: number, cargoId: number) => (await unpin.run(userId, cargoId)).changes > 0,
+    pin: async (userId: number, cargoId: number) => { await pin.run(userId, cargoId); },
   };
 }

@@ -1,5 +1,5 @@
 // Opinions users send, with the upload paths of their pictures.
-import type { Db } from '../db/index';
+import type { Executor } from './sql';
 
 export interface FeedbackRow {
   id: number;
@@ -12,29 +12,29 @@ export interface FeedbackRow {
 /** The upload paths feedback keeps: a sweep of unused uploads must leave these files alone. */
 export const FEEDBACK_UPLOAD_PATHS = 'SELECT path AS path FROM feedback_enclosure';
 
-export function feedbackData(db: Db) {
-  const add = db.prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)');
-  const addEnclosure = db.prepare('INSERT INTO feedback_enclosure (feedback_id, sort, path) VALUES (?, ?, ?)');
-  const list = db.prepare(
-    `SELECT f.id, f.content, f.created_at AS createdAt, u.phone, u.nick_name AS nickName
-       FROM feedback f JOIN user u ON u.id = f.user_id
+export function feedbackData(ex: Executor) {
+  const add = ex.prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?) RETURNING id');
+  const addEnclosure = ex.prepare('INSERT INTO feedback_enclosure (feedback_id, sort, path) VALUES (?, ?, ?)');
+  const list = ex.prepare(
+    `SELECT f.id, f.content, f.created_at AS "createdAt", u.phone, u.nick_name AS "nickName"
+       FROM feedback f JOIN "user" u ON u.id = f.user_id
       ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
   );
-  const enclosuresOf = db.prepare('SELECT path FROM feedback_enclosure WHERE feedback_id = ? ORDER BY sort').pluck();
-  const uploadPaths = db.prepare(FEEDBACK_UPLOAD_PATHS).pluck();
+  const enclosuresOf = ex.prepare('SELECT path FROM feedback_enclosure WHERE feedback_id = ? ORDER BY sort').pluck();
+  const uploadPaths = ex.prepare(FEEDBACK_UPLOAD_PATHS).pluck();
 
   return {
     /** Call inside a transaction: the opinion and its pictures are one change. */
-    add(userId: number, content: string, enclosures: readonly string[], at: number): number {
-      const id = Number(add.run(userId, content, at).lastInsertRowid);
-      enclosures.forEach((path, sort) => addEnclosure.run(id, sort, path));
+    async add(userId: number, content: string, enclosures: readonly string[], at: number): Promise<number> {
+      const id = await add.insert(userId, content, at);
+      for (const [sort, path] of enclosures.entries()) await addEnclosure.run(id, sort, path);
       return id;
     },
     /** The newest opinions first. */
-    list: (limit: number) => list.all(limit) as FeedbackRow[],
+    list: async (limit: number) => (await list.all(limit)) as FeedbackRow[],
     /** The picture paths of one opinion, in the order sent. */
-    enclosures: (id: number) => enclosuresOf.all(id) as string[],
+    enclosures: async (id: number) => (await enclosuresOf.all(id)) as string[],
     /** Every upload path an opinion refers to. */
-    uploadPaths: () => new Set(uploadPaths.all() as string[]),
+    uploadPaths: async () => new Set((await uploadPaths.all()) as string[]),
   };
 }

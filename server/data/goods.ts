@@ -1,6 +1,6 @@
 // Stock movements: lots held by, released from and taken out by outbound applications, lots made by
 // inbound ones, and the records of goods moved in and out of a warehouse.
-import type { Db } from '../db/index';
+import type { Executor } from './sql';
 import { likePattern } from './text';
 import { CARGO_VISIBLE, OWN_WAREHOUSES, type Viewer } from './visibility';
 
@@ -46,46 +46,46 @@ const RECORD_MATCH = (kind: MovementKind) =>
 
 const FACTS_TABLE: Record<MovementKind, string> = { store: 'store_apply', deliver: 'deliver_apply' };
 
-export function goodsData(db: Db) {
+export function goodsData(ex: Executor) {
   const heldLots = 'SELECT cargo_id FROM deliver_apply_cargo WHERE apply_id = @applyId';
   const st = {
-    lotCount: db.prepare('SELECT COUNT(*) AS n FROM deliver_apply_cargo WHERE apply_id = ?'),
+    lotCount: ex.prepare('SELECT COUNT(*) AS n FROM deliver_apply_cargo WHERE apply_id = ?'),
     // Whole lots only: a lot is held when nothing of it was held before.
-    hold: db.prepare(
+    hold: ex.prepare(
       `UPDATE cargo SET frozen_amount = total_amount WHERE id IN (${heldLots}) AND total_amount > 0 AND frozen_amount = 0`,
     ),
-    release: db.prepare(
+    release: ex.prepare(
       `UPDATE cargo SET frozen_amount = frozen_amount - (SELECT dc.amount FROM deliver_apply_cargo dc
                                                            WHERE dc.apply_id = @applyId AND dc.cargo_id = cargo.id)
         WHERE id IN (${heldLots}) AND frozen_amount > 0`,
     ),
-    takeOut: db.prepare(`UPDATE cargo SET total_amount = 0, frozen_amount = 0 WHERE id IN (${heldLots}) AND total_amount > 0`),
-    insertLot: db.prepare(
+    takeOut: ex.prepare(`UPDATE cargo SET total_amount = 0, frozen_amount = 0 WHERE id IN (${heldLots}) AND total_amount > 0`),
+    insertLot: ex.prepare(
       `INSERT INTO cargo (name, model, unit, total_amount, frozen_amount, cargo_value, occupation_area, rfid, warehouse_id,
                           district_id, storage_user_id, pledgee_user_id, insurance_user_id, created_time)
        VALUES (@name, @model, @unit, @totalAmount, 0, @cargoValue, @occupationArea, @rfid, @warehouseId,
-               @districtId, @storageUserId, @pledgeeUserId, @insuranceUserId, @createdTime)`,
+               @districtId, @storageUserId, @pledgeeUserId, @insuranceUserId, @createdTime) RETURNING id`,
     ),
-    setReceipt: db.prepare('UPDATE cargo SET warehouse_number = ? WHERE id = ?'),
-    linkLot: db.prepare('UPDATE store_apply SET cargo_id = ? WHERE apply_id = ? AND cargo_id IS NULL'),
-    parties: db.prepare(
-      `SELECT DISTINCT u.id AS userId FROM deliver_apply_cargo dc JOIN cargo c ON c.id = dc.cargo_id
-         JOIN user u ON u.id IN (c.storage_user_id, c.pledgee_user_id, c.insurance_user_id)
+    setReceipt: ex.prepare('UPDATE cargo SET warehouse_number = ? WHERE id = ?'),
+    linkLot: ex.prepare('UPDATE store_apply SET cargo_id = ? WHERE apply_id = ? AND cargo_id IS NULL'),
+    parties: ex.prepare(
+      `SELECT DISTINCT u.id AS "userId" FROM deliver_apply_cargo dc JOIN cargo c ON c.id = dc.cargo_id
+         JOIN "user" u ON u.id IN (c.storage_user_id, c.pledgee_user_id, c.insurance_user_id)
         WHERE dc.apply_id = ? ORDER BY u.id`,
     ),
     lotsVisible: {
-      store: db.prepare(`SELECT 1 FROM apply a WHERE a.id = @applyId AND EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF.store}) AND ${CARGO_VISIBLE})`),
-      deliver: db.prepare(`SELECT 1 FROM apply a WHERE a.id = @applyId AND EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF.deliver}) AND ${CARGO_VISIBLE})`),
+      store: ex.prepare(`SELECT 1 FROM apply a WHERE a.id = @applyId AND EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF.store}) AND ${CARGO_VISIBLE})`),
+      deliver: ex.prepare(`SELECT 1 FROM apply a WHERE a.id = @applyId AND EXISTS (SELECT 1 FROM cargo c WHERE c.id IN (${LOTS_OF.deliver}) AND ${CARGO_VISIBLE})`),
     },
   };
 
   const recordStatements = (kind: MovementKind) => {
     const where = `a.kind = '${kind}' AND a.warehouse_id = @warehouseId AND a.state = 1 AND ${RECORD_VISIBLE(kind)} AND ${RECORD_MATCH(kind)}`;
     return {
-      count: db.prepare(`SELECT COUNT(*) AS n FROM apply a WHERE ${where}`),
-      page: db.prepare(
-        `SELECT a.id AS applyId, f.cargo_row AS cargoRow, u.nick_name AS applyUserName, w.name AS warehouseName, a.updated_at AS movedAt
-           FROM apply a JOIN ${FACTS_TABLE[kind]} f ON f.apply_id = a.id JOIN user u ON u.id = a.apply_user_id
+      count: ex.prepare(`SELECT COUNT(*) AS n FROM apply a WHERE ${where}`),
+      page: ex.prepare(
+        `SELECT a.id AS "applyId", f.cargo_row AS "cargoRow", u.nick_name AS "applyUserName", w.name AS "warehouseName", a.updated_at AS "movedAt"
+           FROM apply a JOIN ${FACTS_TABLE[kind]} f ON f.apply_id = a.id JOIN "user" u ON u.id = a.apply_user_id
            JOIN warehouse w ON w.id = a.warehouse_id
           WHERE ${where}
           ORDER BY a.updated_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
@@ -96,24 +96,24 @@ export function goodsData(db: Db) {
 
   return {
     /** Holds every lot of the outbound application whole; answers how many it held. */
-    holdLots: (applyId: number) => st.hold.run({ applyId }).changes,
+    holdLots: async (applyId: number) => (await st.hold.run({ applyId })).changes,
     /** Gives back what the application held. */
-    releaseLots: (applyId: number) => void st.release.run({ applyId }),
+    releaseLots: async (applyId: number) => { await st.release.run({ applyId }); },
     /** Takes the application's lots out of stock (their rows stay for the records); answers how many. */
-    takeOutLots: (applyId: number) => st.takeOut.run({ applyId }).changes,
-    lotCount: (applyId: number) => (st.lotCount.get(applyId) as { n: number }).n,
-    insertLot: (lot: NewLot) => Number(st.insertLot.run(lot).lastInsertRowid),
-    setReceiptNumber: (cargoId: number, number: string) => void st.setReceipt.run(number, cargoId),
+    takeOutLots: async (applyId: number) => (await st.takeOut.run({ applyId })).changes,
+    lotCount: async (applyId: number) => ((await st.lotCount.get(applyId)) as { n: number }).n,
+    insertLot: (lot: NewLot) => st.insertLot.insert(lot),
+    setReceiptNumber: async (cargoId: number, number: string) => { await st.setReceipt.run(number, cargoId); },
     /** False when the application had made its lot already. */
-    linkStoreLot: (applyId: number, cargoId: number) => st.linkLot.run(cargoId, applyId).changes === 1,
+    linkStoreLot: async (applyId: number, cargoId: number) => (await st.linkLot.run(cargoId, applyId)).changes === 1,
     /** The depositors, pledgees and insurers of the lots an outbound application names. */
-    lotParties: (applyId: number) => (st.parties.all(applyId) as Array<{ userId: number }>).map((r) => r.userId),
+    lotParties: async (applyId: number) => ((await st.parties.all(applyId)) as Array<{ userId: number }>).map((r) => r.userId),
     /** Whether the viewer may see one of the lots the application concerns. */
-    lotsVisible: (viewer: Viewer, kind: MovementKind, applyId: number) => st.lotsVisible[kind].get({ ...viewer, applyId }) !== undefined,
+    lotsVisible: async (viewer: Viewer, kind: MovementKind, applyId: number) => (await st.lotsVisible[kind].get({ ...viewer, applyId })) !== undefined,
 
-    recordCount: (viewer: Viewer, kind: MovementKind, warehouseId: number, name: string) =>
-      (records[kind].count.get({ ...viewer, warehouseId, name: likePattern(name) }) as { n: number }).n,
-    recordPage: (viewer: Viewer, kind: MovementKind, warehouseId: number, name: string, limit: number, offset: number) =>
-      records[kind].page.all({ ...viewer, warehouseId, name: likePattern(name), limit, offset }) as RecordRow[],
+    recordCount: async (viewer: Viewer, kind: MovementKind, warehouseId: number, name: string) =>
+      ((await records[kind].count.get({ ...viewer, warehouseId, name: likePattern(name) })) as { n: number }).n,
+    recordPage: async (viewer: Viewer, kind: MovementKind, warehouseId: number, name: string, limit: number, offset: number) =>
+      (await records[kind].page.all({ ...viewer, warehouseId, name: likePattern(name), limit, offset })) as RecordRow[],
   };
 }

@@ -1,10 +1,9 @@
 // The data layer: every SQL statement of the server, prepared once per database by one factory per area.
 //
-// Dialect: this folder and server/db are the only places that know the database is SQLite (better-sqlite3:
-// synchronous calls, `lastInsertRowid`, GROUP_CONCAT, integer 0/1 for booleans, the table name `user`).
-// Statements are otherwise plain SQL with parameters. A PostgreSQL dialect would be a second set of these
-// factories with the same signatures, chosen in createData.
-import type { Db } from '../db/index';
+// Each factory takes an executor (the database or one transaction) and answers async functions. The
+// statements are written so that both SQLite and PostgreSQL run them (the table "user" and camelCase
+// aliases quoted, a parameter tested for NULL cast to its type); where they must differ, the factory
+// chooses by `ex.dialect`. This folder and server/db are the only places that know which one runs.
 import { approvalData } from './approvals';
 import { cargoData } from './cargo';
 import { companyData } from './company';
@@ -23,33 +22,29 @@ import { smsData } from './sms';
 import { uploadData } from './uploads';
 import { userData } from './users';
 import { warehouseData } from './warehouses';
+import type { Executor } from './sql';
 
-export function createData(db: Db) {
+export function createData(ex: Executor) {
   return {
-    users: userData(db),
-    sessions: sessionData(db),
-    registrations: registrationData(db),
-    sms: smsData(db),
-    messages: messageData(db),
-    warehouses: warehouseData(db),
-    cargo: cargoData(db),
-    monitors: monitorData(db),
-    company: companyData(db),
-    approvals: approvalData(db),
-    limits: limitData(db),
-    uploads: uploadData(db),
-    receipts: receiptData(db),
-    doors: doorData(db),
-    goods: goodsData(db),
-    files: fileData(db),
-    feedback: feedbackData(db),
-    reports: reportData(db),
+    users: userData(ex),
+    sessions: sessionData(ex),
+    registrations: registrationData(ex),
+    sms: smsData(ex),
+    messages: messageData(ex),
+    warehouses: warehouseData(ex),
+    cargo: cargoData(ex),
+    monitors: monitorData(ex),
+    company: companyData(ex),
+    approvals: approvalData(ex),
+    limits: limitData(ex),
+    uploads: uploadData(ex),
+    receipts: receiptData(ex),
+    doors: doorData(ex),
+    goods: goodsData(ex),
+    files: fileData(ex),
+    feedback: feedbackData(ex),
+    reports: reportData(ex),
   };
 }
 
 export type Data = ReturnType<typeof createData>;
-
-/** better-sqlite3 transactions are synchronous: work that awaits (hashing, files) happens before or after. */
-export function transactionOf(db: Db) {
-  return <T>(fn: () => T): T => db.transaction(fn)();
-}

@@ -1,5 +1,5 @@
 // Account applications waiting for review, and their outcome.
-import type { Db } from '../db/index';
+import type { Executor } from './sql';
 
 export type RegistrationState = 'pending' | 'accepted' | 'refused';
 
@@ -21,31 +21,31 @@ export interface PendingApplication {
   passwordHash: string;
 }
 
-export function registrationData(db: Db) {
-  const pendingByPhone = db.prepare(
-    `SELECT id, phone, name, email, password_hash AS passwordHash FROM register_apply WHERE phone = ? AND state = 'pending'`,
+export function registrationData(ex: Executor) {
+  const pendingByPhone = ex.prepare(
+    `SELECT id, phone, name, email, password_hash AS "passwordHash" FROM register_apply WHERE phone = ? AND state = 'pending'`,
   );
-  const pendingById = db.prepare(
-    `SELECT id, phone, name, email, password_hash AS passwordHash FROM register_apply WHERE id = ? AND state = 'pending'`,
+  const pendingById = ex.prepare(
+    `SELECT id, phone, name, email, password_hash AS "passwordHash" FROM register_apply WHERE id = ? AND state = 'pending'`,
   );
-  const add = db.prepare(
+  const add = ex.prepare(
     'INSERT INTO register_apply (phone, name, email, remarks, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const list = db.prepare(
-    `SELECT id, phone, name, email, remarks, state, created_at AS createdAt FROM register_apply
-      WHERE (@state IS NULL OR state = @state) ORDER BY id`,
+  const list = ex.prepare(
+    `SELECT id, phone, name, email, remarks, state, created_at AS "createdAt" FROM register_apply
+      WHERE (CAST(@state AS TEXT) IS NULL OR state = @state) ORDER BY id`,
   );
-  const accept = db.prepare(`UPDATE register_apply SET state = 'accepted', decided_at = ?, user_id = ? WHERE id = ?`);
-  const refuse = db.prepare(`UPDATE register_apply SET state = 'refused', decided_at = ? WHERE id = ? AND state = 'pending'`);
+  const accept = ex.prepare(`UPDATE register_apply SET state = 'accepted', decided_at = ?, user_id = ? WHERE id = ?`);
+  const refuse = ex.prepare(`UPDATE register_apply SET state = 'refused', decided_at = ? WHERE id = ? AND state = 'pending'`);
 
   return {
-    pendingByPhone: (phone: string) => pendingByPhone.get(phone) as PendingApplication | undefined,
-    pendingById: (id: number) => pendingById.get(id) as PendingApplication | undefined,
-    add: (a: { phone: string; name: string; email: string; remarks: string; passwordHash: string }, at: number) =>
-      void add.run(a.phone, a.name, a.email, a.remarks, a.passwordHash, at),
-    list: (state: RegistrationState | null) => list.all({ state }) as RegisterApplication[],
-    markAccepted: (id: number, userId: number, at: number) => void accept.run(at, userId, id),
+    pendingByPhone: async (phone: string) => (await pendingByPhone.get(phone)) as PendingApplication | undefined,
+    pendingById: async (id: number) => (await pendingById.get(id)) as PendingApplication | undefined,
+    add: async (a: { phone: string; name: string; email: string; remarks: string; passwordHash: string }, at: number) =>
+      { await add.run(a.phone, a.name, a.email, a.remarks, a.passwordHash, at); },
+    list: async (state: RegistrationState | null) => (await list.all({ state })) as RegisterApplication[],
+    markAccepted: async (id: number, userId: number, at: number) => { await accept.run(at, userId, id); },
     /** False when the application was not pending. */
-    markRefused: (id: number, at: number) => refuse.run(at, id).changes > 0,
+    markRefused: async (id: number, at: number) => (await refuse.run(at, id)).changes > 0,
   };
 }

@@ -18,7 +18,7 @@ export interface Viewer {
 export const viewerOf = (user: SessionUser): Viewer => ({ userId: user.id, deptId: user.deptId, role: user.role });
 
 /** People of the viewer's company. */
-export const IN_DEPT = '(SELECT id FROM user WHERE dept_id = @deptId)';
+export const IN_DEPT = '(SELECT id FROM "user" WHERE dept_id = @deptId)';
 
 /** Warehouses run by the viewer's company, when the viewer works for it as supervisor or approver. */
 export const OWN_WAREHOUSES = `(SELECT id FROM warehouse WHERE dept_id = @deptId AND @role IN ('supervisor', 'approver'))`;

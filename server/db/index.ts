@@ -1,21 +1,83 @@
 // Opens the database, brings its schema up to date and seeds demo data into an empty database.
-import Database from 'better-sqlite3';
+// A `postgres://` (or `postgresql://`) location selects PostgreSQL; anything else is a SQLite file.
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrate } from './migrate';
+import pg from 'pg';
+import { executorOf, postgresScript, type Dialect, type Executor, type Schema } from '../data/sql';
+import { migrate, migratePostgres } from './migrate';
 import { seed } from './seed';
 
-export type Db = Database.Database;
+export interface Database {
+  readonly dialect: Dialect;
+  /** Statements on the database itself; transactions start from here. */
+  readonly executor: Executor;
+  close: () => Promise<void>;
+}
 
-/** `now`: the clock the demo data is laid out by (the demo door is open on its day). */
-export function openDatabase(file: string, demoPassword: string, now: number = Date.now()): Db {
+export const isPostgresUrl = (location: string): boolean => /^postgres(ql)?:\/\//.test(location);
+
+/** A SQLite file (or `:memory:`) through better-sqlite3, its schema left as it is. */
+export function openSqlite(file: string): { db: BetterSqlite3.Database; database: Database } {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   // Outside any transaction: SQLite ignores this pragma inside one.
   db.pragma('foreign_keys = ON');
-  migrate(db);
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seed(db, demoPassword, now))();
-  return db;
+  const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: db }) });
+  const runScript = async (script: string) => void db.exec(script);
+  return { db, database: { dialect: 'sqlite', executor: executorOf('sqlite', kysely, runScript), close: () => kysely.destroy() } };
+}
+
+// Counts and BIGINT columns (ids, epoch milliseconds) come back as numbers, as SQLite gives them; the
+// values kept here stay far below 2^53. SUM over them is NUMERIC.
+const INT8 = 20;
+const NUMERIC = 1700;
+pg.types.setTypeParser(INT8, (text) => Number(text));
+pg.types.setTypeParser(NUMERIC, (text) => Number(text));
+
+export function openPostgres(url: string): Database {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return { dialect: 'postgres', executor: executorOf('postgres', kysely, postgresScript), close: () => kysely.destroy() };
+}
+
+/** Ids the seed gives explicitly: the identities continue after them. */
+async function continueIdentities(ex: Executor): Promise<void> {
+  const columns = (await ex
+    .prepare(
+      `SELECT table_name AS "table" FROM information_schema.columns
+        WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
+    )
+    .all()) as Array<{ table: string }>;
+  for (const { table } of columns) {
+    await sql`SELECT setval(pg_get_serial_sequence(${`"${table}"`}, 'id'), GREATEST(COALESCE(MAX(id), 0), 1))
+                FROM ${sql.table(table)}`.execute(ex.conn);
+  }
+}
+
+/** `now`: the clock the demo data is laid out by (the demo door is open on its day). */
+export async function openDatabase(location: string, demoPassword: string, now: number = Date.now()): Promise<Database> {
+  if (!isPostgresUrl(location)) {
+    const { db, database } = openSqlite(location);
+    migrate(db);
+    const seeded = (await database.executor.prepare('SELECT COUNT(*) AS n FROM "user"').get()) as { n: number };
+    if (seeded.n === 0) await database.executor.transaction((tx) => seed(tx, demoPassword, now));
+    return database;
+  }
+  const database = openPostgres(location);
+  // Several instances may start at once: one migrates and seeds, the others wait for it and find it done.
+  await database.executor.transaction(async (tx) => {
+    await tx.lock('schema');
+    await migratePostgres(tx);
+    const seeded = (await tx.prepare('SELECT COUNT(*) AS n FROM "user"').get()) as { n: number };
+    if (seeded.n === 0) {
+      await seed(tx, demoPassword, now);
+      await continueIdentities(tx);
+    }
+  });
+  // Fresh statistics, so the planner picks the indexes from the first request on.
+  await database.executor.exec('ANALYZE');
+  return database;
 }

@@ -16,7 +16,7 @@ const versions = (db: Database.Database) =>
   (db.prepare('SELECT version FROM schema_version ORDER BY version').all() as Array<{ version: number }>).map((r) => r.version);
 
 describe('a database made before versioning', () => {
-  it('opens with its rows, is not seeded again, and a second start applies nothing', () => {
+  it('opens with its rows, is not seeded again, and a second start applies nothing', async () => {
     const file = join(dir, 'old.sqlite');
     const old = new Database(file);
     old.exec(readFileSync(new URL('./testdata/before-versioning.sql', import.meta.url), 'utf8'));
@@ -25,14 +25,16 @@ describe('a database made before versioning', () => {
     old.prepare(`INSERT INTO message (user_id, title, content, created_time) VALUES (1, '旧消息', '内容', '2026-01-01 08:00:00')`).run();
     old.close();
 
-    const db = openDatabase(file, 'unused');
+    await (await openDatabase(file, 'unused')).close();
+    const db = new Database(file);
     expect(db.prepare('SELECT phone, nick_name FROM user').all()).toEqual([{ phone: '13700000001', nick_name: '老用户' }]);
     expect(db.prepare('SELECT title FROM message').all()).toEqual([{ title: '旧消息' }]);
     expect(versions(db)).toEqual(readMigrations().map((m) => m.version));
     expect(migrate(db)).toEqual([]);
     db.close();
 
-    const again = openDatabase(file, 'unused');
+    await (await openDatabase(file, 'unused')).close();
+    const again = new Database(file);
     expect(versions(again)).toEqual(readMigrations().map((m) => m.version));
     again.close();
   });

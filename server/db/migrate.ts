@@ -3,7 +3,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './index';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Executor } from '../data/sql';
+
+type Db = BetterSqlite3.Database;
 
 export interface Migration {
   version: number;
@@ -12,6 +15,8 @@ export interface Migration {
 }
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url));
+/** The PostgreSQL steps: the same numbers and names, in that dialect. */
+export const POSTGRES_MIGRATIONS_DIR = join(MIGRATIONS_DIR, 'postgres');
 const FILE_NAME = /^(\d{3})-([a-z0-9-]+)\.sql$/;
 
 /** The migration files of a directory, by number; a misnamed or doubly numbered file stops the start. */
@@ -46,6 +51,25 @@ export function migrate(db: Db, migrations: Migration[] = readMigrations(), at: 
       db.exec(step.sql);
       record.run(step.version, step.name, at);
     })();
+    done.push(step.version);
+  }
+  return done;
+}
+
+/** The same on PostgreSQL, inside the caller's transaction (which holds the schema lock). */
+export async function migratePostgres(tx: Executor, migrations: Migration[] = readMigrations(POSTGRES_MIGRATIONS_DIR), at: number = Date.now()): Promise<number[]> {
+  await tx.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+    version BIGINT PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at BIGINT NOT NULL
+  )`);
+  const applied = new Set(((await tx.prepare('SELECT version FROM schema_version').all()) as Array<{ version: number }>).map((r) => r.version));
+  const record = tx.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
+  const done: number[] = [];
+  for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (applied.has(step.version)) continue;
+    await tx.exec(step.sql);
+    await record.run(step.version, step.name, at);
     done.push(step.version);
   }
   return done;

@@ -1,6 +1,6 @@
 // Demo applications of all three kinds in every state, filed and decided through the approval engine
 // itself at fixed times, so their chains, messages and counts are what real use would have left.
-import { createData, transactionOf } from '../data/index';
+import { contextOn } from '../context';
 import type { ApplyKind } from '../data/approvals';
 import type { ServerContext } from '../context';
 import { fileDeliver, fileOpenDoor, fileStore } from '../domain/applications';
@@ -8,7 +8,7 @@ import { decide } from '../domain/chain';
 import type { SessionUser } from '../domain/types';
 import { readServerSettings } from '../settings';
 import { avatarPath, WAREHOUSE_FACTS } from './seed-warehouses';
-import type { Db } from './index';
+import type { Executor } from '../data/sql';
 
 /** The applicant of every demo application and the two demo approvers. */
 export const APPLICATION_FACTS = {
@@ -51,62 +51,62 @@ const DAY = 24 * HOUR;
 /** The first demo application is filed at this time; each further one a few hours later. */
 const START = Date.UTC(2026, 11, 8, 1, 0, 0);
 
-function sessionUser(db: Db, id: number): SessionUser {
-  return db
+async function sessionUser(ex: Executor, id: number): Promise<SessionUser> {
+  return (await ex
     .prepare(
-      `SELECT u.id, u.phone, u.nick_name AS nickName, u.dept_id AS deptId, d.name AS deptName, u.role, u.avatar
-         FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?`,
+      `SELECT u.id, u.phone, u.nick_name AS "nickName", u.dept_id AS "deptId", d.name AS "deptName", u.role, u.avatar
+         FROM "user" u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?`,
     )
-    .get(id) as SessionUser;
+    .get(id)) as SessionUser;
 }
 
 /**
  * Warehouses run by the demo approvers' company that have room, with their first district that has room.
  * The rich warehouse is left out: journeys count its lots, and approved applications move stock.
  */
-function places(db: Db): Array<{ warehouseId: number; districtId: number }> {
-  return db
+async function places(ex: Executor): Promise<Array<{ warehouseId: number; districtId: number }>> {
+  return (await ex
     .prepare(
-      `SELECT w.id AS warehouseId, MIN(d.id) AS districtId FROM warehouse w JOIN district d ON d.warehouse_id = w.id
+      `SELECT w.id AS "warehouseId", MIN(d.id) AS "districtId" FROM warehouse w JOIN district d ON d.warehouse_id = w.id
         WHERE w.dept_id = 1 AND w.id <> ? AND w.storage_state = 0 AND d.storage_state = 0 GROUP BY w.id ORDER BY w.id`,
     )
-    .all(WAREHOUSE_FACTS.richWarehouseId) as Array<{ warehouseId: number; districtId: number }>;
+    .all(WAREHOUSE_FACTS.richWarehouseId)) as Array<{ warehouseId: number; districtId: number }>;
 }
 
 /** Lots in stock and wholly free that the applicant's company deposited, in that warehouse. */
-function freeLots(db: Db, warehouseId: number, deptId: number): number[] {
+async function freeLots(ex: Executor, warehouseId: number, deptId: number): Promise<number[]> {
   return (
-    db
+    (await ex
       .prepare(
-        `SELECT c.id FROM cargo c JOIN user u ON u.id = c.storage_user_id
+        `SELECT c.id FROM cargo c JOIN "user" u ON u.id = c.storage_user_id
           WHERE c.warehouse_id = ? AND u.dept_id = ? AND c.total_amount > 0 AND c.frozen_amount = 0 ORDER BY c.id`,
       )
-      .all(warehouseId, deptId) as Array<{ id: number }>
+      .all(warehouseId, deptId)) as Array<{ id: number }>
   ).map((r) => r.id);
 }
 
 const steps = (chain: number[][]) => chain.map((ids, i) => ({ sort: i + 1, handleUserIds: ids }));
 
 /** The rules' context over the database being seeded; its clock is set before each filing and decision. */
-function seedContext(db: Db): { ctx: ServerContext; setTime: (at: number) => void } {
+function seedContext(ex: Executor): { ctx: ServerContext; setTime: (at: number) => void } {
   let t = START;
   const settings = readServerSettings({});
-  const ctx: ServerContext = { data: createData(db), transaction: transactionOf(db), now: () => t, settings, fileRoot: settings.fileRoot };
+  const ctx = contextOn(ex, settings, () => t);
   return { ctx, setTime: (at) => void (t = at) };
 }
 
-export function seedApplications(db: Db): void {
-  const setAvatar = db.prepare("UPDATE user SET avatar = ? WHERE id = ? AND avatar = ''");
-  for (const id of APPROVER_AVATARS) setAvatar.run(avatarPath(id), id);
+export async function seedApplications(ex: Executor): Promise<void> {
+  const setAvatar = ex.prepare(`UPDATE "user" SET avatar = ? WHERE id = ? AND avatar = ''`);
+  for (const id of APPROVER_AVATARS) await setAvatar.run(avatarPath(id), id);
 
-  const { ctx, setTime } = seedContext(db);
-  const applicant = sessionUser(db, APPLICATION_FACTS.applicantId);
-  const where = places(db);
+  const { ctx, setTime } = seedContext(ex);
+  const applicant = await sessionUser(ex, APPLICATION_FACTS.applicantId);
+  const where = await places(ex);
   const used = new Set<number>();
   let at = START;
 
   const kinds: ApplyKind[] = ['store', 'deliver', 'openDoor'];
-  APPLICATION_FACTS.scenarios.forEach((name, i) => {
+  for (const [i, name] of APPLICATION_FACTS.scenarios.entries()) {
     const scenario = SCENARIOS[name];
     for (const kind of kinds) {
       at += 3 * HOUR;
@@ -114,7 +114,7 @@ export function seedApplications(db: Db): void {
       setTime(at);
       let applyId: number;
       if (kind === 'store') {
-        applyId = fileStore(ctx, applicant, {
+        applyId = await fileStore(ctx, applicant, {
           ...place,
           pledgeeUserId: 5,
           insuranceUserId: 6,
@@ -123,21 +123,22 @@ export function seedApplications(db: Db): void {
           steps: steps(scenario.chain),
         });
       } else if (kind === 'deliver') {
-        const lots = where
-          .flatMap((p) => freeLots(db, p.warehouseId, applicant.deptId).map((id) => ({ id, warehouseId: p.warehouseId })))
-          .filter((l) => !used.has(l.id));
+        const lots: Array<{ id: number; warehouseId: number }> = [];
+        for (const p of where) {
+          for (const id of await freeLots(ex, p.warehouseId, applicant.deptId)) if (!used.has(id)) lots.push({ id, warehouseId: p.warehouseId });
+        }
         const first = lots[i % Math.max(1, lots.length)];
         if (!first) throw new Error('no free lot for a demo outbound application');
         const chosen = lots.filter((l) => l.warehouseId === first.warehouseId).slice(0, 1 + (i % 2));
         for (const l of chosen) used.add(l.id);
-        applyId = fileDeliver(ctx, applicant, {
+        applyId = await fileDeliver(ctx, applicant, {
           warehouseId: first.warehouseId,
           cargoRow: JSON.stringify(chosen.map((l) => ({ id: l.id }))),
           steps: steps(scenario.chain),
         });
       } else {
         const day = Math.floor(at / DAY) * DAY + DAY;
-        applyId = fileOpenDoor(ctx, applicant, {
+        applyId = await fileOpenDoor(ctx, applicant, {
           ...place,
           applyReason: DOOR_REASONS[i % DOOR_REASONS.length],
           openDoorStartTime: day + 8.5 * HOUR,
@@ -148,10 +149,10 @@ export function seedApplications(db: Db): void {
       let decidedAt = at;
       for (const [userId, approve, advice] of scenario.decisions) {
         decidedAt += HOUR;
-        const progressId = ctx.data.approvals.openEntryOf(applyId, userId);
+        const progressId = await ctx.data.approvals.openEntryOf(applyId, userId);
         if (progressId === null) throw new Error(`demo ${kind} application ${name}: user ${userId} has nothing to decide`);
-        decide(ctx, { kind, applyId, progressId, userId, approve, advice }, decidedAt);
+        await decide(ctx, { kind, applyId, progressId, userId, approve, advice }, decidedAt);
       }
     }
-  });
+  }
 }

@@ -2,13 +2,12 @@
 // 岚衡余杭仁和监管仓, a warehouse of his own company, whose window is the whole of the day the database is
 // seeded, filed the evening before and approved through the engine by the company's approvers. The waiting door applications
 // of the approvers' hubs come from seed-applications.
-import type { ServerContext } from '../context';
-import { createData, transactionOf } from '../data/index';
+import { contextOn } from '../context';
 import { fileOpenDoor } from '../domain/applications';
 import { decide } from '../domain/chain';
 import type { SessionUser } from '../domain/types';
 import { readServerSettings } from '../settings';
-import type { Db } from './index';
+import type { Executor } from '../data/sql';
 
 export const DOOR_FACTS = {
   holderId: 1,
@@ -28,22 +27,22 @@ export function dayOf(at: number): { start: number; end: number } {
   };
 }
 
-export function seedDoors(db: Db, now: number = Date.now()): void {
+export async function seedDoors(ex: Executor, now: number = Date.now()): Promise<void> {
   const { start, end } = dayOf(now);
   let t = start - HOUR;
   const settings = readServerSettings({});
-  const ctx: ServerContext = { data: createData(db), transaction: transactionOf(db), now: () => t, settings, fileRoot: settings.fileRoot };
-  const holder = db
+  const ctx = contextOn(ex, settings, () => t);
+  const holder = (await ex
     .prepare(
-      `SELECT u.id, u.phone, u.nick_name AS nickName, u.dept_id AS deptId, d.name AS deptName, u.role, u.avatar
-         FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?`,
+      `SELECT u.id, u.phone, u.nick_name AS "nickName", u.dept_id AS "deptId", d.name AS "deptName", u.role, u.avatar
+         FROM "user" u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?`,
     )
-    .get(DOOR_FACTS.holderId) as SessionUser;
-  const district = db
+    .get(DOOR_FACTS.holderId)) as SessionUser;
+  const district = (await ex
     .prepare('SELECT id FROM district WHERE warehouse_id = ? AND storage_state = 0 ORDER BY id LIMIT 1')
-    .get(DOOR_FACTS.warehouseId) as { id: number };
+    .get(DOOR_FACTS.warehouseId)) as { id: number };
 
-  const applyId = fileOpenDoor(ctx, holder, {
+  const applyId = await fileOpenDoor(ctx, holder, {
     warehouseId: DOOR_FACTS.warehouseId,
     districtId: district.id,
     applyReason: '月度安全巡检，检查消防设施与库内温湿度',
@@ -52,10 +51,10 @@ export function seedDoors(db: Db, now: number = Date.now()): void {
     steps: DOOR_FACTS.approverIds.map((id, i) => ({ sort: i + 1, handleUserIds: [id] })),
   });
   const advice = ['同意，请做好出入登记', '同意，巡检结束后及时关门'];
-  DOOR_FACTS.approverIds.forEach((userId, i) => {
+  for (const [i, userId] of DOOR_FACTS.approverIds.entries()) {
     t += 20 * 60_000;
-    const progressId = ctx.data.approvals.openEntryOf(applyId, userId);
+    const progressId = await ctx.data.approvals.openEntryOf(applyId, userId);
     if (progressId === null) throw new Error(`demo door application: user ${userId} has nothing to decide`);
-    decide(ctx, { kind: 'openDoor', applyId, progressId, userId, approve: true, advice: advice[i] }, t);
-  });
+    await decide(ctx, { kind: 'openDoor', applyId, progressId, userId, approve: true, advice: advice[i] }, t);
+  }
 }

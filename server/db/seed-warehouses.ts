@@ -1,6 +1,6 @@
 // Demo warehouses, districts, goods lots, cameras, units, RFID tags and company records.
 // Deterministic: a fixed pseudo-random sequence, so every fresh database holds the same rows.
-import type { Db } from './index';
+import type { Executor } from '../data/sql';
 
 /** Ids the demo journeys and tests rely on. */
 export const WAREHOUSE_FACTS = {
@@ -177,19 +177,19 @@ function sequence(seedValue: number): () => number {
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-function seedPeople(db: Db): void {
-  const insertDept = db.prepare('INSERT INTO dept (id, name, kind) VALUES (?, ?, ?)');
-  for (const d of DEPTS) insertDept.run(d.id, d.name, d.kind);
-  const insertUser = db.prepare(
-    `INSERT INTO user (id, phone, nick_name, email, password_hash, dept_id, role, avatar)
-     SELECT ?, ?, ?, ?, password_hash, ?, ?, ? FROM user WHERE id = 1`,
+async function seedPeople(ex: Executor): Promise<void> {
+  const insertDept = ex.prepare('INSERT INTO dept (id, name, kind) VALUES (?, ?, ?)');
+  for (const d of DEPTS) await insertDept.run(d.id, d.name, d.kind);
+  const insertUser = ex.prepare(
+    `INSERT INTO "user" (id, phone, nick_name, email, password_hash, dept_id, role, avatar)
+     SELECT ?, ?, ?, ?, password_hash, ?, ?, ? FROM "user" WHERE id = 1`,
   );
   for (const u of USERS) {
-    insertUser.run(u.id, u.phone, u.nickName, `user${u.id}@example.com`, u.deptId, u.role, ALL_DEPOSITORS.includes(u.id) ? avatarPath(u.id) : '');
+    await insertUser.run(u.id, u.phone, u.nickName, `user${u.id}@example.com`, u.deptId, u.role, ALL_DEPOSITORS.includes(u.id) ? avatarPath(u.id) : '');
   }
   // The two depositor accounts of the base seed get their pictures too.
-  const setAvatar = db.prepare("UPDATE user SET avatar = ? WHERE id = ? AND avatar = ''");
-  for (const id of ALL_DEPOSITORS) setAvatar.run(avatarPath(id), id);
+  const setAvatar = ex.prepare(`UPDATE "user" SET avatar = ? WHERE id = ? AND avatar = ''`);
+  for (const id of ALL_DEPOSITORS) await setAvatar.run(avatarPath(id), id);
 }
 
 function lotsPerDistrict(warehouseId: number, index: number, next: () => number): number {
@@ -197,32 +197,32 @@ function lotsPerDistrict(warehouseId: number, index: number, next: () => number)
   return 1 + Math.floor(next() * 4);
 }
 
-function seedStock(db: Db): void {
+async function seedStock(ex: Executor): Promise<void> {
   const next = sequence(20260101);
-  const insertWarehouse = db.prepare(
+  const insertWarehouse = ex.prepare(
     `INSERT INTO warehouse (id, name, dept_id, storage_state, total_area, region, address_detail, lat, lon)
      VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
   );
-  const insertDistrict = db.prepare('INSERT INTO district (warehouse_id, name, storage_state, sort) VALUES (?, ?, ?, ?)');
-  const insertCargo = db.prepare(
+  const insertDistrict = ex.prepare('INSERT INTO district (warehouse_id, name, storage_state, sort) VALUES (?, ?, ?, ?) RETURNING id');
+  const insertCargo = ex.prepare(
     `INSERT INTO cargo (name, model, unit, total_amount, frozen_amount, cargo_value, occupation_area, rfid, warehouse_id,
                         district_id, storage_user_id, pledgee_user_id, insurance_user_id, warehouse_number, created_time)
      VALUES (@name, @model, @unit, @totalAmount, @frozenAmount, @cargoValue, @occupationArea, @rfid, @warehouseId,
              @districtId, @storageUserId, @pledgeeUserId, @insuranceUserId, @warehouseNumber, @createdTime)`,
   );
-  const setArea = db.prepare('UPDATE warehouse SET total_area = ? WHERE id = ?');
+  const setArea = ex.prepare('UPDATE warehouse SET total_area = ? WHERE id = ?');
   const full = new Set<number>(WAREHOUSE_FACTS.fullWarehouseIds);
   let lotNo = 0;
   let turn = 0;
   let homeTurn = 0;
 
-  WAREHOUSES.forEach((w, i) => {
+  for (const [i, w] of WAREHOUSES.entries()) {
     const warehouseId = i + 1;
     const isFull = full.has(warehouseId);
-    insertWarehouse.run(warehouseId, w.name, w.deptId, isFull ? 1 : 0, w.region, `${w.region}${w.street}`, w.lat, w.lon);
+    await insertWarehouse.run(warehouseId, w.name, w.deptId, isFull ? 1 : 0, w.region, `${w.region}${w.street}`, w.lat, w.lon);
     if (warehouseId === WAREHOUSE_FACTS.bareWarehouseId) {
-      setArea.run(6000, warehouseId);
-      return;
+      await setArea.run(6000, warehouseId);
+      continue;
     }
     const districtCount = warehouseId === WAREHOUSE_FACTS.richWarehouseId ? 4 : 2 + (warehouseId % 3);
     const coldChain = w.deptId === 103;
@@ -230,7 +230,7 @@ function seedStock(db: Db): void {
     let used = 0;
     for (let d = 0; d < districtCount; d += 1) {
       const districtFull = isFull || (warehouseId === WAREHOUSE_FACTS.richWarehouseId && d === 2) || (warehouseId % 4 === 2 && d === districtCount - 1);
-      const districtId = Number(insertDistrict.run(warehouseId, DISTRICT_NAMES[d], districtFull ? 1 : 0, d + 1).lastInsertRowid);
+      const districtId = await insertDistrict.insert(warehouseId, DISTRICT_NAMES[d], districtFull ? 1 : 0, d + 1);
       // One unit per district, so its total quantity means something.
       const kinds = coldChain
         ? [OTHER_GOODS[d % 2]]
@@ -249,7 +249,7 @@ function seedStock(db: Db): void {
         const month = 1 + Math.floor(next() * 11);
         const day = 1 + Math.floor(next() * 28);
         const createdTime = `2026-${pad(month)}-${pad(day)} ${pad(8 + Math.floor(next() * 9))}:${pad(Math.floor(next() * 60))}:00`;
-        insertCargo.run({
+        await insertCargo.run({
           name: kind.name,
           model,
           unit: kind.unit,
@@ -270,8 +270,8 @@ function seedStock(db: Db): void {
       }
     }
     const totalArea = isFull ? Math.ceil(used * 1.02) : Math.max(3000 + (warehouseId % 5) * 1500, Math.ceil(used * 1.6));
-    setArea.run(totalArea, warehouseId);
-  });
+    await setArea.run(totalArea, warehouseId);
+  }
 }
 
 /** The code of the n-th tag. */
@@ -285,23 +285,23 @@ const CAMERA_SPOTS = [
   { name: '货架区', position: '货架区西侧吊装', duty: '货架货物数量与状态' },
 ];
 
-function seedCameras(db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO monitor (warehouse_id, name, installation_position, duty, url, door_monitor) VALUES (?, ?, ?, ?, '', ?)`,
+async function seedCameras(ex: Executor): Promise<void> {
+  const insert = ex.prepare(
+    `INSERT INTO monitor (warehouse_id, name, installation_position, duty, url, door_monitor) VALUES (?, ?, ?, ?, '', ?) RETURNING id`,
   );
-  const setUrl = db.prepare('UPDATE monitor SET url = ? WHERE id = ?');
-  const add = (warehouseId: number, name: string, position: string, duty: string, door: boolean): void => {
-    const id = Number(insert.run(warehouseId, name, position, duty, door ? 1 : 0).lastInsertRowid);
-    setUrl.run(`/media/live/${id}.m3u8`, id);
+  const setUrl = ex.prepare('UPDATE monitor SET url = ? WHERE id = ?');
+  const add = async (warehouseId: number, name: string, position: string, duty: string, door: boolean): Promise<void> => {
+    const id = await insert.insert(warehouseId, name, position, duty, door ? 1 : 0);
+    await setUrl.run(`/media/live/${id}.m3u8`, id);
   };
   for (let warehouseId = 1; warehouseId <= WAREHOUSES.length; warehouseId += 1) {
     if (warehouseId === WAREHOUSE_FACTS.bareWarehouseId) continue;
-    add(warehouseId, '仓门监控', '仓库大门正上方', '仓门开闭与出入人员车辆', true);
+    await add(warehouseId, '仓门监控', '仓库大门正上方', '仓门开闭与出入人员车辆', true);
     const others = warehouseId === WAREHOUSE_FACTS.manyCamerasWarehouseId ? 24 : 2 + (warehouseId % 3);
     for (let k = 0; k < others; k += 1) {
       const spot = CAMERA_SPOTS[k % CAMERA_SPOTS.length];
       const round = Math.floor(k / CAMERA_SPOTS.length);
-      add(warehouseId, round ? `${spot.name}${round + 1}` : spot.name, spot.position, spot.duty, false);
+      await add(warehouseId, round ? `${spot.name}${round + 1}` : spot.name, spot.position, spot.duty, false);
     }
   }
 }
@@ -311,11 +311,11 @@ export const SEEDED_TAGS = 400;
 
 const UNITS = ['吨', '千克', '件', '箱', '袋', '条', '个', '托', '立方米', '平方米'];
 
-function seedDictionaries(db: Db): void {
-  const unit = db.prepare('INSERT INTO unit_dict (dict_label, sort) VALUES (?, ?)');
-  UNITS.forEach((label, i) => unit.run(label, i + 1));
-  const tag = db.prepare('INSERT INTO rfid_tag (rfid) VALUES (?)');
-  for (let n = 1; n <= SEEDED_TAGS; n += 1) tag.run(rfidOf(n));
+async function seedDictionaries(ex: Executor): Promise<void> {
+  const unit = ex.prepare('INSERT INTO unit_dict (dict_label, sort) VALUES (?, ?)');
+  for (const [i, label] of UNITS.entries()) await unit.run(label, i + 1);
+  const tag = ex.prepare('INSERT INTO rfid_tag (rfid) VALUES (?)');
+  for (let n = 1; n <= SEEDED_TAGS; n += 1) await tag.run(rfidOf(n));
 }
 
 interface CompanySeed {
@@ -342,18 +342,18 @@ const COMPANIES: CompanySeed[] = [
 
 const picture = (name: string): string => `seed/certificates/${name}.svg`;
 
-function seedCompanies(db: Db): void {
-  const insert = db.prepare(
+async function seedCompanies(ex: Executor): Promise<void> {
+  const insert = ex.prepare(
     `INSERT INTO company_information (dept_id, operating_range, credit_code, legal_person, capital, enterprise_type,
        operating_period, shareholder_user, proportion, capital_contribution, contribution_date, actual_controller,
        finance_total, historical_evolution, safety_production, green_credential, honor, trademark, copyright, patent)
      VALUES (?, ?, ?, ?, ?, '有限责任公司', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const reading = db.prepare('INSERT INTO utility_reading (dept_id, kind, month, amount) VALUES (?, ?, ?, ?)');
-  COMPANIES.forEach((c, i) => {
+  const reading = ex.prepare('INSERT INTO utility_reading (dept_id, kind, month, amount) VALUES (?, ?, ?, ?)');
+  for (const [i, c] of COMPANIES.entries()) {
     const next = sequence(7000 + c.deptId);
     const capitalWan = Number.parseInt(c.capital, 10);
-    insert.run(
+    await insert.run(
       c.deptId,
       c.range,
       `91330${pad(100 + c.deptId, 3)}MA2${(0x1a2b3c + c.deptId * 4099).toString(36).toUpperCase().padStart(5, '0')}X${i}`,
@@ -377,17 +377,17 @@ function seedCompanies(db: Db): void {
     for (let m = 1; m <= 12; m += 1) {
       const month = `2026-${pad(m)}`;
       const season = 1 + 0.25 * Math.sin(((m - 1) / 12) * 2 * Math.PI);
-      reading.run(c.deptId, 'electric', month, Math.round(c.power * season * (0.9 + next() * 0.2)));
-      reading.run(c.deptId, 'water', month, Math.round((c.power / 60) * (0.85 + next() * 0.3)));
-      reading.run(c.deptId, 'gas', month, Math.round((c.power / 90) * (1.6 - season * 0.6) * (0.9 + next() * 0.2)));
+      await reading.run(c.deptId, 'electric', month, Math.round(c.power * season * (0.9 + next() * 0.2)));
+      await reading.run(c.deptId, 'water', month, Math.round((c.power / 60) * (0.85 + next() * 0.3)));
+      await reading.run(c.deptId, 'gas', month, Math.round((c.power / 90) * (1.6 - season * 0.6) * (0.9 + next() * 0.2)));
     }
-  });
+  }
 }
 
-export function seedWarehouses(db: Db): void {
-  seedPeople(db);
-  seedStock(db);
-  seedCameras(db);
-  seedDictionaries(db);
-  seedCompanies(db);
+export async function seedWarehouses(ex: Executor): Promise<void> {
+  await seedPeople(ex);
+  await seedStock(ex);
+  await seedCameras(ex);
+  await seedDictionaries(ex);
+  await seedCompanies(ex);
 }

@@ -1,5 +1,5 @@
 // Deterministic demo data. Every area adds its own seeding step to `areaSeeds`.
-import type { Db } from './index';
+import type { Executor } from '../data/sql';
 import { hashPasswordSync } from '../passwords';
 import { seedApplications } from './seed-applications';
 import { seedDoors } from './seed-doors';
@@ -24,31 +24,31 @@ export const DEMO_USERS = [
   { id: 7, phone: '13800000007', nickName: '周宁', deptId: 3, role: 'depositor' },
 ] as const;
 
-export type AreaSeed = (db: Db) => void;
+export type AreaSeed = (ex: Executor) => Promise<void>;
 
-function seedPeople(db: Db, demoPassword: string): void {
-  const insertDept = db.prepare('INSERT INTO dept (id, name, kind) VALUES (?, ?, ?)');
-  for (const d of DEMO_DEPTS) insertDept.run(d.id, d.name, d.kind);
+async function seedPeople(ex: Executor, demoPassword: string): Promise<void> {
+  const insertDept = ex.prepare('INSERT INTO dept (id, name, kind) VALUES (?, ?, ?)');
+  for (const d of DEMO_DEPTS) await insertDept.run(d.id, d.name, d.kind);
   // One hash for all demo accounts: they share the demo password, and scrypt is slow on purpose.
   const hash = hashPasswordSync(demoPassword);
-  const insertUser = db.prepare(
-    'INSERT INTO user (id, phone, nick_name, email, password_hash, dept_id, role) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  const insertUser = ex.prepare(
+    'INSERT INTO "user" (id, phone, nick_name, email, password_hash, dept_id, role) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  for (const u of DEMO_USERS) insertUser.run(u.id, u.phone, u.nickName, `user${u.id}@example.com`, hash, u.deptId, u.role);
+  for (const u of DEMO_USERS) await insertUser.run(u.id, u.phone, u.nickName, `user${u.id}@example.com`, hash, u.deptId, u.role);
 }
 
-function seedMessages(db: Db): void {
-  const insert = db.prepare('INSERT INTO message (user_id, title, content, created_time) VALUES (?, ?, ?, ?)');
+async function seedMessages(ex: Executor): Promise<void> {
+  const insert = ex.prepare('INSERT INTO message (user_id, title, content, created_time) VALUES (?, ?, ?, ?)');
   for (const u of DEMO_USERS) {
-    insert.run(u.id, '欢迎使用仓鉴宝', `${u.nickName}，您好！您的账号已开通，可在首页查看监管仓、货物与存货人。`, '2026-12-01 09:00:00');
-    insert.run(u.id, '系统维护通知', '系统将于本周六 02:00-04:00 进行例行维护，期间部分功能可能暂不可用。', '2026-12-15 18:30:00');
+    await insert.run(u.id, '欢迎使用仓鉴宝', `${u.nickName}，您好！您的账号已开通，可在首页查看监管仓、货物与存货人。`, '2026-12-01 09:00:00');
+    await insert.run(u.id, '系统维护通知', '系统将于本周六 02:00-04:00 进行例行维护，期间部分功能可能暂不可用。', '2026-12-15 18:30:00');
   }
 }
 
 const areaSeeds: AreaSeed[] = [seedMessages, seedWarehouses, seedRfidTags, seedApplications];
 
-export function seed(db: Db, demoPassword: string, now: number = Date.now()): void {
-  seedPeople(db, demoPassword);
-  for (const step of areaSeeds) step(db);
-  seedDoors(db, now);
+export async function seed(ex: Executor, demoPassword: string, now: number = Date.now()): Promise<void> {
+  await seedPeople(ex, demoPassword);
+  for (const step of areaSeeds) await step(ex);
+  await seedDoors(ex, now);
 }

@@ -55,32 +55,32 @@ export function signIn(ctx: ServerContext, typedPhone: string, password: string,
   if (!phone || !password) refuse('请输入账号和密码');
   return oneAtATime(`login:${phone}`, async () => {
     const { data } = ctx;
-    const { addressSpent } = beginLogin(ctx, phone, address);
-    const wrong = (): never => {
-      loginFailed(ctx, phone, address);
+    const { addressSpent } = await beginLogin(ctx, phone, address);
+    const wrong = async (): Promise<never> => {
+      await loginFailed(ctx, phone, address);
       return addressSpent ? refuse(TOO_MANY_LOGINS, LIMITED) : refuse('账号或密码错误');
     };
-    const user = data.users.credentials(phone);
+    const user = await data.users.credentials(phone);
     if (!user) {
-      const applied = data.registrations.pendingByPhone(phone);
+      const applied = await data.registrations.pendingByPhone(phone);
       if (addressSpent && !applied) refuse(TOO_MANY_LOGINS, LIMITED);
       if (applied && (await verifyPassword(password, applied.passwordHash))) {
-        loginSucceeded(ctx, phone);
+        await loginSucceeded(ctx, phone);
         refuse('您的注册申请正在审核，请耐心等待');
       }
       if (!applied) await verifyPassword(password, await decoy());
       return wrong();
     }
     if (!(await verifyPassword(password, user.passwordHash))) return wrong();
-    loginSucceeded(ctx, phone);
-    return { nickName: user.nickName, token: startSession(ctx, user.id), userId: user.id, avatar: user.avatar };
+    await loginSucceeded(ctx, phone);
+    return { nickName: user.nickName, token: await startSession(ctx, user.id), userId: user.id, avatar: user.avatar };
   });
 }
 
-export function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): void {
+export async function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): Promise<void> {
   // Only a picture the user uploaded: another's upload path must not become this user's face.
-  if (!isStoredUpload(ctx, avatar) || ctx.data.uploads.ownerOf(avatar) !== user.id) refuse('头像图片无效，请重新上传');
-  ctx.data.users.setAvatar(user.id, avatar);
+  if (!isStoredUpload(ctx, avatar) || (await ctx.data.uploads.ownerOf(avatar)) !== user.id) refuse('头像图片无效，请重新上传');
+  await ctx.data.users.setAvatar(user.id, avatar);
 }
 
 /**
@@ -97,18 +97,18 @@ export async function changePassword(
   const { data } = ctx;
   const problem = passwordProblem(newPassword);
   await oneAtATime(`password:${user.id}`, async () => {
-    checkPasswordChecks(ctx, user.id);
-    if (!(await verifyPassword(oldPassword, data.users.passwordHash(user.id) ?? ''))) {
-      passwordCheckFailed(ctx, user.id);
+    await checkPasswordChecks(ctx, user.id);
+    if (!(await verifyPassword(oldPassword, (await data.users.passwordHash(user.id)) ?? ''))) {
+      await passwordCheckFailed(ctx, user.id);
       refuse('原密码错误');
     }
-    passwordCheckPassed(ctx, user.id);
+    await passwordCheckPassed(ctx, user.id);
   });
   if (problem) refuse(problem);
   const hash = await hashPassword(newPassword);
-  ctx.transaction(() => {
-    data.users.setPasswordHash(user.id, hash);
-    endOtherSessions(ctx, user.id, token);
+  await ctx.transaction(async (tx) => {
+    await tx.data.users.setPasswordHash(user.id, hash);
+    await endOtherSessions(tx, user.id, token);
   });
 }
 
@@ -123,21 +123,21 @@ export async function resetPassword(ctx: ServerContext, phone: string, newPasswo
   if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
   const problem = passwordProblem(newPassword);
   if (problem) refuse(problem);
-  if (ctx.data.users.idByPhone(phone) === undefined || !hasProof(ctx, phone)) refuse(NO_PROOF);
+  if ((await ctx.data.users.idByPhone(phone)) === undefined || !(await hasProof(ctx, phone))) refuse(NO_PROOF);
   const hash = await hashPassword(newPassword);
-  ctx.transaction(() => {
-    const userId = ctx.data.users.idByPhone(phone);
-    if (userId === undefined || !consumeProof(ctx, phone)) refuse(NO_PROOF);
-    ctx.data.users.setPasswordHash(userId, hash);
+  await ctx.transaction(async (tx) => {
+    const userId = await tx.data.users.idByPhone(phone);
+    if (userId === undefined || !(await consumeProof(tx, phone))) refuse(NO_PROOF);
+    await tx.data.users.setPasswordHash(userId, hash);
     // Whoever knew the old password is signed out everywhere.
-    ctx.data.sessions.endAllOf(userId);
+    await tx.data.sessions.endAllOf(userId);
   });
 }
 
 export const NO_COLLEAGUES = '无权查看该企业的人员';
 
 /** The staff of a company, for its own staff and for those who may see one of its warehouses. */
-export function colleagues(ctx: ServerContext, user: SessionUser, deptId: number, paging: Paging): Colleague[] {
-  if (deptId !== user.deptId && !dealsWith(ctx, user, deptId)) refuse(NO_COLLEAGUES, 403);
+export async function colleagues(ctx: ServerContext, user: SessionUser, deptId: number, paging: Paging): Promise<Colleague[]> {
+  if (deptId !== user.deptId && !(await dealsWith(ctx, user, deptId))) refuse(NO_COLLEAGUES, 403);
   return ctx.data.users.colleagues(deptId, paging.limit, paging.offset);
 }

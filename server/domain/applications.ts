@@ -69,7 +69,7 @@ export interface OpenDoorFiling {
 }
 
 /** Approvers may decide for the company that runs the warehouse; the applicant never decides their own. */
-function checkChain(ctx: ServerContext, warehouse: WarehouseRow, applicant: SessionUser, steps: StepInput[]): ChainStep[] {
+async function checkChain(ctx: ServerContext, warehouse: WarehouseRow, applicant: SessionUser, steps: StepInput[]): Promise<ChainStep[]> {
   const kept = steps.filter((s) => s.handleUserIds.length > 0).sort((a, b) => a.sort - b.sort);
   if (kept.length === 0) refuse('请选择审批人');
   if (new Set(kept.map((s) => s.sort)).size !== kept.length) refuse('审批级别重复，请重新选择审批人');
@@ -77,7 +77,7 @@ function checkChain(ctx: ServerContext, warehouse: WarehouseRow, applicant: Sess
     if (new Set(step.handleUserIds).size !== step.handleUserIds.length) refuse('请勿重复添加审批人');
     for (const userId of step.handleUserIds) {
       if (userId === applicant.id) refuse('申请人不能审批自己的申请');
-      const person = ctx.data.approvals.person(userId) ?? refuse('审批人不存在，请重新选择');
+      const person = (await ctx.data.approvals.person(userId)) ?? refuse('审批人不存在，请重新选择');
       if (person.deptId !== warehouse.deptId || !APPROVER_ROLES.includes(person.role)) refuse(`${person.nickName}无权审批该仓库的申请`);
     }
   }
@@ -85,10 +85,10 @@ function checkChain(ctx: ServerContext, warehouse: WarehouseRow, applicant: Sess
 }
 
 /** The warehouse, when the user may see it and the district is one of its own with room. */
-function checkPlace(ctx: ServerContext, user: SessionUser, warehouseId: number, districtId: number): WarehouseRow {
-  const warehouse = ctx.data.approvals.warehouse(warehouseId);
-  if (!warehouse || !ctx.data.warehouses.visibleById(viewerOf(user), warehouse.id)) refuse(NO_WAREHOUSE);
-  const district = ctx.data.approvals.district(districtId);
+async function checkPlace(ctx: ServerContext, user: SessionUser, warehouseId: number, districtId: number): Promise<WarehouseRow> {
+  const warehouse = await ctx.data.approvals.warehouse(warehouseId);
+  if (!warehouse || !(await ctx.data.warehouses.visibleById(viewerOf(user), warehouse.id))) refuse(NO_WAREHOUSE);
+  const district = await ctx.data.approvals.district(districtId);
   if (!district || district.warehouseId !== warehouse.id) refuse('请选择该仓库的区位');
   if (district.storageState === 1) refuse('该仓库已满仓');
   return warehouse;
@@ -101,11 +101,10 @@ const quantity = (text: string) => /^\d{1,13}(\.\d{1,2})?$/.test(text.trim()) &&
 const QUANTITY_RULE = '须为大于0且不超过1万亿的数字，最多两位小数';
 
 /** Files an inbound application: one goods row for one district, waiting at step 1. Answers its id. */
-export function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling, at = ctx.now()): number {
-  const { approvals } = ctx.data;
+export async function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling, at = ctx.now()): Promise<number> {
   checkFiler(user, 'store');
-  return ctx.transaction(() => {
-    const warehouse = checkPlace(ctx, user, f.warehouseId, f.districtId);
+  return ctx.transaction(async (tx) => {
+    const warehouse = await checkPlace(tx, user, f.warehouseId, f.districtId);
     if (warehouse.storageState === 1) refuse('该仓库已无空间');
     const c = f.cargo;
     if (!c.name.trim()) refuse('请输入货物名称');
@@ -114,22 +113,22 @@ export function fileStore(ctx: ServerContext, user: SessionUser, f: StoreFiling,
     if (!quantity(c.totalAmount)) refuse(`货物数量${QUANTITY_RULE}`);
     if (!quantity(c.cargoValue)) refuse(`货物价值${QUANTITY_RULE}`);
     if (!quantity(c.occupationArea)) refuse(`所需面积${QUANTITY_RULE}`);
-    if (!approvals.person(f.insuranceUserId)) refuse('保险人不存在，请重新选择');
-    if (f.pledgeeUserId !== null && !approvals.person(f.pledgeeUserId)) refuse('质权人不存在，请重新选择');
-    if (!approvals.person(f.checkUserId)) refuse('验收人不存在，请重新选择');
-    const chain = checkChain(ctx, warehouse, user, f.steps);
+    if (!(await tx.data.approvals.person(f.insuranceUserId))) refuse('保险人不存在，请重新选择');
+    if (f.pledgeeUserId !== null && !(await tx.data.approvals.person(f.pledgeeUserId))) refuse('质权人不存在，请重新选择');
+    if (!(await tx.data.approvals.person(f.checkUserId))) refuse('验收人不存在，请重新选择');
+    const chain = await checkChain(tx, warehouse, user, f.steps);
 
     // Inside the filing's transaction: only applications that are filed count.
-    takeQuota(ctx, 'filing', user.id);
-    const applyId = approvals.insertApply({ kind: 'store', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
-    approvals.insertStore({
+    await takeQuota(tx, 'filing', user.id);
+    const applyId = await tx.data.approvals.insertApply({ kind: 'store', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
+    await tx.data.approvals.insertStore({
       applyId,
       pledgeeUserId: f.pledgeeUserId,
       insuranceUserId: f.insuranceUserId,
       checkUserId: f.checkUserId,
       cargoRow: JSON.stringify([c]),
     });
-    openChain(ctx, applyId, chain, at);
+    await openChain(tx, applyId, chain, at);
     return applyId;
   });
 }
@@ -173,43 +172,42 @@ function lotIds(cargoRow: string): number[] {
  * Files an outbound application for whole lots of one warehouse, all deposited by the applicant's company
  * (so one depositor per application). Answers its id.
  */
-export function fileDeliver(ctx: ServerContext, user: SessionUser, f: DeliverFiling, at = ctx.now()): number {
-  const { approvals } = ctx.data;
+export async function fileDeliver(ctx: ServerContext, user: SessionUser, f: DeliverFiling, at = ctx.now()): Promise<number> {
   checkFiler(user, 'deliver');
-  return ctx.transaction(() => {
-    const warehouse = approvals.warehouse(f.warehouseId);
-    if (!warehouse || !ctx.data.warehouses.visibleById(viewerOf(user), warehouse.id)) refuse(NO_WAREHOUSE);
-    const lots = lotIds(f.cargoRow).map((id) => {
-      const lot = approvals.visibleLot(viewerOf(user), id);
+  return ctx.transaction(async (tx) => {
+    const warehouse = await tx.data.approvals.warehouse(f.warehouseId);
+    if (!warehouse || !(await tx.data.warehouses.visibleById(viewerOf(user), warehouse.id))) refuse(NO_WAREHOUSE);
+    const lots: DeliverLot[] = [];
+    for (const id of lotIds(f.cargoRow)) {
+      const lot = await tx.data.approvals.visibleLot(viewerOf(user), id);
       if (!lot || lot.warehouseId !== warehouse.id) refuse('货物不存在或不在该仓库');
       if (lot.depositorDeptId !== user.deptId) refuse(`${lot.name}不是贵公司存放的货物，无法申请出库`, 403);
       // Whole lots leave stock: a lot partly held, or named by another pending application, cannot.
-      if (lot.frozenAmount > 0 || approvals.lotPending(lot.id)) refuse(`${lot.name}已有出库申请在审批中`);
-      return lot;
-    });
-    const chain = checkChain(ctx, warehouse, user, f.steps);
+      if (lot.frozenAmount > 0 || (await tx.data.approvals.lotPending(lot.id))) refuse(`${lot.name}已有出库申请在审批中`);
+      lots.push(lot);
+    }
+    const chain = await checkChain(tx, warehouse, user, f.steps);
 
-    takeQuota(ctx, 'filing', user.id);
-    const applyId = approvals.insertApply({ kind: 'deliver', applyUserId: user.id, warehouseId: warehouse.id, districtId: null, createdAt: at });
-    approvals.insertDeliver(applyId, JSON.stringify(lots.map(deliverRow)), lots.map((l) => ({ id: l.id, amount: l.totalAmount })));
-    openChain(ctx, applyId, chain, at);
+    await takeQuota(tx, 'filing', user.id);
+    const applyId = await tx.data.approvals.insertApply({ kind: 'deliver', applyUserId: user.id, warehouseId: warehouse.id, districtId: null, createdAt: at });
+    await tx.data.approvals.insertDeliver(applyId, JSON.stringify(lots.map(deliverRow)), lots.map((l) => ({ id: l.id, amount: l.totalAmount })));
+    await openChain(tx, applyId, chain, at);
     return applyId;
   });
 }
 
 /** Files a door opening for one district within a window that starts now or later. Answers its id. */
-export function fileOpenDoor(ctx: ServerContext, user: SessionUser, f: OpenDoorFiling, at = ctx.now()): number {
-  const { approvals } = ctx.data;
+export async function fileOpenDoor(ctx: ServerContext, user: SessionUser, f: OpenDoorFiling, at = ctx.now()): Promise<number> {
   checkFiler(user, 'openDoor');
-  return ctx.transaction(() => {
-    const warehouse = checkPlace(ctx, user, f.warehouseId, f.districtId);
+  return ctx.transaction(async (tx) => {
+    const warehouse = await checkPlace(tx, user, f.warehouseId, f.districtId);
     checkDoorWindow(f, at);
-    const chain = checkChain(ctx, warehouse, user, f.steps);
+    const chain = await checkChain(tx, warehouse, user, f.steps);
 
-    takeQuota(ctx, 'filing', user.id);
-    const applyId = approvals.insertApply({ kind: 'openDoor', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
-    approvals.insertOpenDoor({ applyId, applyReason: f.applyReason, openDoorStartTime: f.openDoorStartTime, openDoorEndTime: f.openDoorEndTime });
-    openChain(ctx, applyId, chain, at);
+    await takeQuota(tx, 'filing', user.id);
+    const applyId = await tx.data.approvals.insertApply({ kind: 'openDoor', applyUserId: user.id, warehouseId: warehouse.id, districtId: f.districtId, createdAt: at });
+    await tx.data.approvals.insertOpenDoor({ applyId, applyReason: f.applyReason, openDoorStartTime: f.openDoorStartTime, openDoorEndTime: f.openDoorEndTime });
+    await openChain(tx, applyId, chain, at);
     return applyId;
   });
 }
@@ -220,13 +218,13 @@ const timeText = (ms: number | null): string | null => (ms === null ? null : mes
 export type ListEntry = Omit<ListRow, 'createdAt'> & { id: number; createdTime: string };
 
 /** One page of a hub tab, newest first. */
-export function applicationPage(ctx: ServerContext, kind: ApplyKind, tab: ListTab, user: SessionUser, paging: Paging): Page<ListEntry> {
-  const { list, total } = ctx.data.approvals.listPage(kind, tab, user.id, paging.limit, paging.offset);
+export async function applicationPage(ctx: ServerContext, kind: ApplyKind, tab: ListTab, user: SessionUser, paging: Paging): Promise<Page<ListEntry>> {
+  const { list, total } = await ctx.data.approvals.listPage(kind, tab, user.id, paging.limit, paging.offset);
   return { total, list: list.map(({ createdAt, ...row }) => ({ ...row, id: row.applyId, createdTime: messageTime(createdAt) })) };
 }
 
-export function pendingCounts(ctx: ServerContext, userId: number) {
-  const n = Object.fromEntries(ctx.data.approvals.pendingByKind(userId).map((r) => [r.kind, r.n])) as Partial<Record<ApplyKind, number>>;
+export async function pendingCounts(ctx: ServerContext, userId: number) {
+  const n = Object.fromEntries((await ctx.data.approvals.pendingByKind(userId)).map((r) => [r.kind, r.n])) as Partial<Record<ApplyKind, number>>;
   return { deliverQuantity: n.deliver ?? 0, storeQuantity: n.store ?? 0, openDoorQuantity: n.openDoor ?? 0 };
 }
 
@@ -234,12 +232,12 @@ export function pendingCounts(ctx: ServerContext, userId: number) {
  * Staff of the warehouse's company see its every application, as they see every lot in it; others only their
  * own part, or goods movements of lots they may see (the warehouse records list those).
  */
-function mayView(ctx: ServerContext, user: SessionUser, head: ApplyHead, parties: Array<number | null>): boolean {
-  const warehouse = ctx.data.approvals.warehouse(head.warehouseId);
+async function mayView(ctx: ServerContext, user: SessionUser, head: ApplyHead, parties: Array<number | null>): Promise<boolean> {
+  const warehouse = await ctx.data.approvals.warehouse(head.warehouseId);
   if (warehouse && worksFor(user, warehouse)) return true;
   if (head.applyUserId === user.id || parties.includes(user.id)) return true;
-  if (head.kind !== 'openDoor' && ctx.data.goods.lotsVisible(viewerOf(user), head.kind, head.id)) return true;
-  return ctx.data.approvals.handlers(head.id).includes(user.id);
+  if (head.kind !== 'openDoor' && (await ctx.data.goods.lotsVisible(viewerOf(user), head.kind, head.id))) return true;
+  return (await ctx.data.approvals.handlers(head.id)).includes(user.id);
 }
 
 const handling = (row: HandlingRow) => ({
@@ -256,9 +254,9 @@ const handling = (row: HandlingRow) => ({
 });
 
 /** The chain, count and rejection keys of a detail, and whether the user may decide now. */
-function chainView(ctx: ServerContext, kind: ApplyKind, applyId: number, userId: number): Record<string, unknown> {
+async function chainView(ctx: ServerContext, kind: ApplyKind, applyId: number, userId: number): Promise<Record<string, unknown>> {
   const keys = APPROVAL_KEYS[kind];
-  const entries = ctx.data.approvals.entries(applyId).map(handling);
+  const entries = (await ctx.data.approvals.entries(applyId)).map(handling);
   const steps: Array<{ sort: number; entries: typeof entries }> = [];
   for (const e of entries) {
     const last = steps[steps.length - 1];
@@ -269,19 +267,19 @@ function chainView(ctx: ServerContext, kind: ApplyKind, applyId: number, userId:
     [keys.chain]: steps.map((s) => ({ sort: s.sort, [keys.level]: s.entries })),
     [keys.count]: entries.length,
     [keys.reject]: entries.filter((e) => e.state === 2),
-    ...decisionFor(ctx, applyId, userId),
+    ...(await decisionFor(ctx, applyId, userId)),
   };
 }
 
-function warehouseDto(ctx: ServerContext, user: SessionUser, warehouseId: number) {
-  const w = ctx.data.approvals.warehouse(warehouseId);
+async function warehouseDto(ctx: ServerContext, user: SessionUser, warehouseId: number) {
+  const w = await ctx.data.approvals.warehouse(warehouseId);
   if (!w) return null;
   return {
     id: w.id,
     name: w.name,
     deptId: w.deptId,
     storageState: w.storageState,
-    warehouseTotalCargoValue: Math.round(ctx.data.approvals.warehouseValue(viewerOf(user), w.id) * 100) / 100,
+    warehouseTotalCargoValue: Math.round((await ctx.data.approvals.warehouseValue(viewerOf(user), w.id)) * 100) / 100,
     warehouseTotalArea: w.totalArea,
     addressDetail: w.addressDetail,
   };
@@ -290,22 +288,22 @@ function warehouseDto(ctx: ServerContext, user: SessionUser, warehouseId: number
 export const NO_APPLICATION = '申请不存在或无权查看';
 
 /** Everything the detail pages read of one application; refused alike when missing or not the user's to see. */
-export function applicationDetail(ctx: ServerContext, kind: ApplyKind, user: SessionUser, applyId: number | null): Record<string, unknown> {
+export async function applicationDetail(ctx: ServerContext, kind: ApplyKind, user: SessionUser, applyId: number | null): Promise<Record<string, unknown>> {
   const { approvals } = ctx.data;
-  const head = applyId === null ? undefined : approvals.head(applyId);
+  const head = applyId === null ? undefined : (await approvals.head(applyId));
   if (!head || head.kind !== kind) refuse(NO_APPLICATION);
   let facts: object | undefined;
   let parties: Array<number | null> = [];
   if (kind === 'store') {
-    const s = approvals.storeFacts(head.id);
+    const s = await approvals.storeFacts(head.id);
     if (s) parties = [s.pledgeeUserId, s.insuranceUserId, s.checkUserId];
     facts = s;
   } else if (kind === 'deliver') {
-    facts = approvals.deliverFacts(head.id);
+    facts = await approvals.deliverFacts(head.id);
   } else {
-    facts = approvals.openDoorFacts(head.id);
+    facts = await approvals.openDoorFacts(head.id);
   }
-  if (!facts || !mayView(ctx, user, head, parties)) refuse(NO_APPLICATION);
+  if (!facts || !(await mayView(ctx, user, head, parties))) refuse(NO_APPLICATION);
   return {
     id: head.id,
     applyId: head.id,
@@ -317,10 +315,10 @@ export function applicationDetail(ctx: ServerContext, kind: ApplyKind, user: Ses
     warehouseName: head.warehouseName,
     districtId: head.districtId,
     warehouseDistrictName: head.warehouseDistrictName,
-    appWarehouseDTO: warehouseDto(ctx, user, head.warehouseId),
+    appWarehouseDTO: await warehouseDto(ctx, user, head.warehouseId),
     createdTime: messageTime(head.createdAt),
     updatedTime: timeText(head.updatedAt),
     ...facts,
-    ...chainView(ctx, kind, head.id, user.id),
+    ...(await chainView(ctx, kind, head.id, user.id)),
   };
 }

@@ -5,25 +5,25 @@ import { viewerOf } from '../data/visibility';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 import { NO_CARGO } from './warehouses';
 
-export function cargoPage(ctx: ServerContext, user: SessionUser, kind: CargoListKind, filter: CargoFilter, paging: Paging): Page<GoodsRow> {
+export async function cargoPage(ctx: ServerContext, user: SessionUser, kind: CargoListKind, filter: CargoFilter, paging: Paging): Promise<Page<GoodsRow>> {
   const viewer = viewerOf(user);
   return {
-    list: ctx.data.cargo.page(viewer, kind, filter, paging.limit, paging.offset),
-    total: ctx.data.cargo.count(viewer, kind, filter),
+    list: await ctx.data.cargo.page(viewer, kind, filter, paging.limit, paging.offset),
+    total: await ctx.data.cargo.count(viewer, kind, filter),
   };
 }
 
 /** A lot the user may see, in stock or not: a lot that has left stock keeps its receipt and history readable. */
-export function visibleLot(ctx: ServerContext, user: SessionUser, id: number): GoodsRow {
-  return ctx.data.cargo.visibleById(viewerOf(user), id) ?? refuse(NO_CARGO);
+export async function visibleLot(ctx: ServerContext, user: SessionUser, id: number): Promise<GoodsRow> {
+  return (await ctx.data.cargo.visibleById(viewerOf(user), id)) ?? refuse(NO_CARGO);
 }
 
 /** Pins the lot for the user, or unpins it when it was pinned; answers the new state. */
-export function toggleCargoPin(ctx: ServerContext, user: SessionUser, id: number): { ifTop: 0 | 1 } {
-  const lot = visibleLot(ctx, user, id);
-  return ctx.transaction(() => {
-    if (ctx.data.cargo.unpin(user.id, lot.id)) return { ifTop: 0 };
-    ctx.data.cargo.pin(user.id, lot.id);
+export async function toggleCargoPin(ctx: ServerContext, user: SessionUser, id: number): Promise<{ ifTop: 0 | 1 }> {
+  const lot = await visibleLot(ctx, user, id);
+  return ctx.transaction(async (tx) => {
+    if ((await tx.data.cargo.unpin(user.id, lot.id))) return { ifTop: 0 };
+    await tx.data.cargo.pin(user.id, lot.id);
     return { ifTop: 1 };
   });
 }

@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-function file(chain: number[][]): number {
+async function file(chain: number[][]): Promise<number> {
   return fileOpenDoor(
     ctx,
     applicant,
@@ -41,9 +41,9 @@ function file(chain: number[][]): number {
 }
 
 /** "ok", or the message of the refusal. */
-function attempt(input: DecisionInput, at: number): string {
+async function attempt(input: DecisionInput, at: number): Promise<string> {
   try {
-    decide(ctx, input, at);
+    await decide(ctx, input, at);
     return 'ok';
   } catch (error) {
     if (error instanceof Refusal) return error.message;
@@ -52,8 +52,8 @@ function attempt(input: DecisionInput, at: number): string {
 }
 
 /** The entry of `userId` in step `sort` of the application. */
-const entryOf = (applyId: number, userId: number, sort: number) =>
-  data.entries(applyId).find((e) => e.handleUserId === userId && e.sort === sort)?.id ?? -1;
+const entryOf = async (applyId: number, userId: number, sort: number) =>
+  (await data.entries(applyId)).find((e) => e.handleUserId === userId && e.sort === sort)?.id ?? -1;
 
 interface Move {
   by: number;
@@ -144,42 +144,45 @@ const cases: Array<{ name: string; chain: number[][]; moves: Move[]; state: numb
 ];
 
 describe('chain engine', () => {
-  it.each(cases)('$name', ({ chain, moves, state, open, decidedAt }) => {
-    const applyId = file(chain);
-    const results = moves.map((m, i) => {
+  it.each(cases)('$name', async ({ chain, moves, state, open, decidedAt }) => {
+    const applyId = await file(chain);
+    const results: string[] = [];
+    for (const [i, m] of moves.entries()) {
       const [owner, sort] = m.entry ?? [m.by, 1];
-      return attempt({ kind: 'openDoor', applyId, progressId: entryOf(applyId, owner, sort), userId: m.by, approve: m.approve, advice: `意见${i + 1}` }, T0 + (i + 1) * MINUTE);
-    });
+      results.push(await attempt({ kind: 'openDoor', applyId, progressId: await entryOf(applyId, owner, sort), userId: m.by, approve: m.approve, advice: `意见${i + 1}` }, T0 + (i + 1) * MINUTE));
+    }
     expect(results).toEqual(moves.map((m) => (m.expect === 'ok' ? 'ok' : DECISION_REFUSALS[m.expect])));
 
-    expect(data.apply(applyId)?.state).toBe(state);
-    expect([1, 2, 3].filter((u) => decisionFor(ctx, applyId, u).ifApprove)).toEqual(open);
-    const detail = applicationDetail(ctx, 'openDoor', applicant, applyId);
+    expect((await data.apply(applyId))?.state).toBe(state);
+    const deciders: number[] = [];
+    for (const u of [1, 2, 3]) if ((await decisionFor(ctx, applyId, u)).ifApprove) deciders.push(u);
+    expect(deciders).toEqual(open);
+    const detail = await applicationDetail(ctx, 'openDoor', applicant, applyId);
     expect(detail.updatedTime).toBe(decidedAt === null ? null : messageTime(T0 + decidedAt * MINUTE));
     expect(detail.appOpenDoorApplyProgressVONumber).toBe(chain.flat().length);
     const rejections = detail.appOpenDoorApplyProgressDTOReject as Array<{ handleUserName: string; advice: string }>;
     expect(rejections.length).toBe(state === 2 ? 1 : 0);
   });
 
-  it('records the rejection with its reason and refuses every later decision without a change', () => {
-    const applyId = file([[2, 3]]);
-    expect(attempt({ kind: 'openDoor', applyId, progressId: entryOf(applyId, 3, 1), userId: 3, approve: false, advice: '改期' }, T0)).toBe('ok');
-    const before = data.entries(applyId);
-    const late = attempt({ kind: 'openDoor', applyId, progressId: entryOf(applyId, 2, 1), userId: 2, approve: true, advice: '' }, T0 + MINUTE);
+  it('records the rejection with its reason and refuses every later decision without a change', async () => {
+    const applyId = await file([[2, 3]]);
+    expect(await attempt({ kind: 'openDoor', applyId, progressId: await entryOf(applyId, 3, 1), userId: 3, approve: false, advice: '改期' }, T0)).toBe('ok');
+    const before = await data.entries(applyId);
+    const late = await attempt({ kind: 'openDoor', applyId, progressId: await entryOf(applyId, 2, 1), userId: 2, approve: true, advice: '' }, T0 + MINUTE);
     expect(late).toBe(DECISION_REFUSALS.ended);
-    expect(data.entries(applyId)).toEqual(before);
-    expect(applicationDetail(ctx, 'openDoor', applicant, applyId).appOpenDoorApplyProgressDTOReject).toMatchObject([{ handleUserName: '陈立', advice: '改期' }]);
+    expect(await data.entries(applyId)).toEqual(before);
+    expect((await applicationDetail(ctx, 'openDoor', applicant, applyId)).appOpenDoorApplyProgressDTOReject).toMatchObject([{ handleUserName: '陈立', advice: '改期' }]);
   });
 
   it.each([
     ['another kind', { kind: 'store' as const }, 'noApplication'],
     ['an entry of another application', { otherEntry: true }, 'noEntry'],
-  ] as const)('refuses a decision naming %s', (_case, twist, refusal) => {
-    const applyId = file([[2]]);
-    const other = file([[2]]);
-    const progressId = 'otherEntry' in twist ? entryOf(other, 2, 1) : entryOf(applyId, 2, 1);
+  ] as const)('refuses a decision naming %s', async (_case, twist, refusal) => {
+    const applyId = await file([[2]]);
+    const other = await file([[2]]);
+    const progressId = 'otherEntry' in twist ? (await entryOf(other, 2, 1)) : (await entryOf(applyId, 2, 1));
     const kind = 'kind' in twist ? twist.kind : 'openDoor';
-    expect(attempt({ kind, applyId, progressId, userId: 2, approve: true, advice: '' }, T0)).toBe(DECISION_REFUSALS[refusal]);
-    expect(data.apply(applyId)?.state).toBe(0);
+    expect(await attempt({ kind, applyId, progressId, userId: 2, approve: true, advice: '' }, T0)).toBe(DECISION_REFUSALS[refusal]);
+    expect((await data.apply(applyId))?.state).toBe(0);
   });
 });

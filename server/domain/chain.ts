@@ -15,9 +15,9 @@ export const KIND_WORD: Record<ApplyKind, string> = { store: '入库', deliver: 
 
 /** What filing and ending an application do outside its chain; each runs inside that transaction. */
 export interface KindEffects {
-  filed?: (ctx: ServerContext, application: ApplyHead) => void;
-  approved?: (ctx: ServerContext, application: ApplyHead) => void;
-  rejected?: (ctx: ServerContext, application: ApplyHead) => void;
+  filed?: (ctx: ServerContext, application: ApplyHead) => Promise<void>;
+  approved?: (ctx: ServerContext, application: ApplyHead) => Promise<void>;
+  rejected?: (ctx: ServerContext, application: ApplyHead) => Promise<void>;
 }
 
 /** A step as filed: approvers by user id, already checked and in order. */
@@ -51,10 +51,10 @@ export const DECISION_REFUSALS = {
   notYet: '该申请尚未流转到您的审批环节',
 } as const;
 
-function notifyStepOpened(ctx: ServerContext, head: ApplyHead, sort: number, at: number): void {
+async function notifyStepOpened(ctx: ServerContext, head: ApplyHead, sort: number, at: number): Promise<void> {
   const word = KIND_WORD[head.kind];
-  for (const userId of ctx.data.approvals.stepApprovers(head.id, sort)) {
-    sendMessage(ctx, userId, `${word}申请待审批`, `${head.applyUserName}提交的${head.warehouseName}${word}申请已到您审批，请及时处理。`, at, {
+  for (const userId of await ctx.data.approvals.stepApprovers(head.id, sort)) {
+    await sendMessage(ctx, userId, `${word}申请待审批`, `${head.applyUserName}提交的${head.warehouseName}${word}申请已到您审批，请及时处理。`, at, {
       kind: head.kind,
       applyId: head.id,
     });
@@ -62,60 +62,58 @@ function notifyStepOpened(ctx: ServerContext, head: ApplyHead, sort: number, at:
 }
 
 /** Stores the steps of a new application (numbered 1…n in their order) and opens the first. */
-export function openChain(ctx: ServerContext, applyId: number, steps: ChainStep[], at: number): void {
+export async function openChain(ctx: ServerContext, applyId: number, steps: ChainStep[], at: number): Promise<void> {
   const { approvals } = ctx.data;
-  steps.forEach((step, i) => {
-    for (const userId of step.handleUserIds) approvals.insertProgress(applyId, i + 1, userId);
-  });
-  const head = approvals.head(applyId);
+  for (const [i, step] of steps.entries()) {
+    for (const userId of step.handleUserIds) await approvals.insertProgress(applyId, i + 1, userId);
+  }
+  const head = await approvals.head(applyId);
   if (!head) throw new Error(`application ${applyId} vanished while being filed`);
-  applicationEffects[head.kind]?.filed?.(ctx, head);
-  notifyStepOpened(ctx, head, 1, at);
+  await applicationEffects[head.kind]?.filed?.(ctx, head);
+  await notifyStepOpened(ctx, head, 1, at);
 }
 
-export function decide(ctx: ServerContext, input: DecisionInput, at = ctx.now()): Decided {
-  const { approvals } = ctx.data;
-  return ctx.transaction((): Decided => {
-    const head = approvals.head(input.applyId);
+export async function decide(ctx: ServerContext, input: DecisionInput, at = ctx.now()): Promise<Decided> {
+  return ctx.transaction(async (tx): Promise<Decided> => {
+    const head = await tx.data.approvals.head(input.applyId);
     if (!head || head.kind !== input.kind) refuse(DECISION_REFUSALS.noApplication);
-    const entry = approvals.progress(input.progressId);
+    const entry = await tx.data.approvals.progress(input.progressId);
     if (!entry || entry.applyId !== head.id) refuse(DECISION_REFUSALS.noEntry);
     if (entry.handleUserId !== input.userId) refuse(DECISION_REFUSALS.notYours);
     if (entry.state !== 0) refuse(DECISION_REFUSALS.alreadyDecided);
     if (head.state !== 0) refuse(DECISION_REFUSALS.ended);
-    if (approvals.stepInForce(head.id) !== entry.sort) refuse(DECISION_REFUSALS.notYet);
-    if (!approvals.decideEntry(entry.id, input.approve ? 1 : 2, input.advice, at)) refuse(DECISION_REFUSALS.alreadyDecided);
+    if ((await tx.data.approvals.stepInForce(head.id)) !== entry.sort) refuse(DECISION_REFUSALS.notYet);
+    if (!(await tx.data.approvals.decideEntry(entry.id, input.approve ? 1 : 2, input.advice, at))) refuse(DECISION_REFUSALS.alreadyDecided);
 
     const word = KIND_WORD[head.kind];
-    const handler = approvals.person(input.userId)?.nickName ?? '';
-    const tell = (title: string, content: string) =>
-      sendMessage(ctx, head.applyUserId, title, content, at, { kind: head.kind, applyId: head.id });
-    const end = (state: 1 | 2) => {
-      if (!approvals.endApply(head.id, state, at)) refuse(DECISION_REFUSALS.ended);
+    const handler = (await tx.data.approvals.person(input.userId))?.nickName ?? '';
+    const tell = (title: string, content: string) => sendMessage(tx, head.applyUserId, title, content, at, { kind: head.kind, applyId: head.id });
+    const end = async (state: 1 | 2) => {
+      if (!(await tx.data.approvals.endApply(head.id, state, at))) refuse(DECISION_REFUSALS.ended);
     };
 
     if (!input.approve) {
-      end(2);
-      applicationEffects[head.kind]?.rejected?.(ctx, head);
-      tell(`${word}申请已驳回`, `您在${head.warehouseName}的${word}申请已被${handler}驳回${input.advice ? `，原因：${input.advice}` : ''}。`);
+      await end(2);
+      await applicationEffects[head.kind]?.rejected?.(tx, head);
+      await tell(`${word}申请已驳回`, `您在${head.warehouseName}的${word}申请已被${handler}驳回${input.advice ? `，原因：${input.advice}` : ''}。`);
       return { state: 2, stepOpened: null };
     }
-    const next = approvals.stepInForce(head.id);
+    const next = await tx.data.approvals.stepInForce(head.id);
     if (next === null) {
-      end(1);
-      applicationEffects[head.kind]?.approved?.(ctx, head);
-      tell(`${word}申请已通过`, `您在${head.warehouseName}的${word}申请已通过。`);
+      await end(1);
+      await applicationEffects[head.kind]?.approved?.(tx, head);
+      await tell(`${word}申请已通过`, `您在${head.warehouseName}的${word}申请已通过。`);
       return { state: 1, stepOpened: null };
     }
-    tell(`${word}申请审批进展`, `您在${head.warehouseName}的${word}申请已由${handler}审批通过，等待后续审批。`);
+    await tell(`${word}申请审批进展`, `您在${head.warehouseName}的${word}申请已由${handler}审批通过，等待后续审批。`);
     if (next === entry.sort) return { state: 0, stepOpened: null };
-    notifyStepOpened(ctx, head, next, at);
+    await notifyStepOpened(tx, head, next, at);
     return { state: 0, stepOpened: next };
   });
 }
 
 /** Whether `userId` may decide now, and on which entry. */
-export function decisionFor(ctx: ServerContext, applyId: number, userId: number): { ifApprove: boolean; applyProgressId: number | null } {
-  const id = ctx.data.approvals.openEntryOf(applyId, userId);
+export async function decisionFor(ctx: ServerContext, applyId: number, userId: number): Promise<{ ifApprove: boolean; applyProgressId: number | null }> {
+  const id = await ctx.data.approvals.openEntryOf(applyId, userId);
   return { ifApprove: id !== null, applyProgressId: id };
 }

@@ -14,19 +14,19 @@ const UTILITY_LISTS = [
 ] as const;
 
 /** True when the user may see a warehouse the company runs. */
-export const dealsWith = ({ data }: ServerContext, user: SessionUser, deptId: number): boolean =>
+export const dealsWith = async ({ data }: ServerContext, user: SessionUser, deptId: number): Promise<boolean> =>
   data.company.runsVisibleWarehouse(viewerOf(user), deptId);
 
-export function company(ctx: ServerContext, user: SessionUser, deptId: number): CompanyRow {
-  if (!dealsWith(ctx, user, deptId)) refuse(NO_COMPANY);
-  return ctx.data.company.information(deptId) ?? refuse(NO_COMPANY);
+export async function company(ctx: ServerContext, user: SessionUser, deptId: number): Promise<CompanyRow> {
+  if (!(await dealsWith(ctx, user, deptId))) refuse(NO_COMPANY);
+  return (await ctx.data.company.information(deptId)) ?? refuse(NO_COMPANY);
 }
 
 /** Each list holds one object: month keys ("2026-01" …) with the consumption, plus its name and unit. */
-export function utilities(ctx: ServerContext, user: SessionUser, deptId: number): Record<string, Array<Record<string, string | number>>> {
+export async function utilities(ctx: ServerContext, user: SessionUser, deptId: number): Promise<Record<string, Array<Record<string, string | number>>>> {
   const { data } = ctx;
-  if (!dealsWith(ctx, user, deptId)) refuse(NO_COMPANY);
-  const readings = data.company.readings(deptId);
+  if (!(await dealsWith(ctx, user, deptId))) refuse(NO_COMPANY);
+  const readings = await data.company.readings(deptId);
   const lists: Record<string, Array<Record<string, string | number>>> = {};
   for (const list of UTILITY_LISTS) {
     const entry: Record<string, string | number> = { name: list.name, unit: list.unit };
@@ -36,10 +36,10 @@ export function utilities(ctx: ServerContext, user: SessionUser, deptId: number)
   return lists;
 }
 
-export const units = ({ data }: ServerContext): UnitRow[] => data.company.units();
+export const units = async ({ data }: ServerContext): Promise<UnitRow[]> => data.company.units();
 
 /** The tags whose code contains `text`, as records of their code: the inbound form reads nothing else. */
-export function rfidTags({ data }: ServerContext, text: string, paging: Paging): Page<{ rfid: string }> {
-  const list = data.company.rfidPage(text, paging.limit, paging.offset).map((rfid) => ({ rfid }));
-  return { list, total: data.company.rfidCount(text) };
+export async function rfidTags({ data }: ServerContext, text: string, paging: Paging): Promise<Page<{ rfid: string }>> {
+  const list = (await data.company.rfidPage(text, paging.limit, paging.offset)).map((rfid) => ({ rfid }));
+  return { list, total: await data.company.rfidCount(text) };
 }

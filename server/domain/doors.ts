@@ -52,7 +52,7 @@ function lockOf(ctx: ServerContext): DoorLock {
 /** Opens the door of `warehouseId` for the user, or refuses; an opening is recorded only once the lock reports it. */
 export async function openDoor(ctx: ServerContext, user: SessionUser, warehouseId: number | null): Promise<{ applyId: number; openDoorEndTime: number }> {
   const at = ctx.now();
-  const window = warehouseId === null ? undefined : ctx.data.doors.windowAt(user.id, warehouseId, at);
+  const window = warehouseId === null ? undefined : (await ctx.data.doors.windowAt(user.id, warehouseId, at));
   if (!window || warehouseId === null) throw new Refusal(NO_APPROVED_WINDOW, NO_WINDOW_CODE);
   try {
     await openWithin(lockOf(ctx), { warehouseId, userId: user.id, applyId: window.applyId }, ctx.settings.doorLockTimeoutMs ?? DOOR_LOCK_TIMEOUT_MS);
@@ -60,16 +60,16 @@ export async function openDoor(ctx: ServerContext, user: SessionUser, warehouseI
     if (error instanceof LockFailure) refuse(LOCK_FAILED);
     throw error;
   }
-  ctx.transaction(() => ctx.data.doors.recordOpening({ warehouseId, userId: user.id, applyId: window.applyId, openedAt: ctx.now() }));
+  await ctx.transaction(async (tx) => tx.data.doors.recordOpening({ warehouseId, userId: user.id, applyId: window.applyId, openedAt: tx.now() }));
   return { applyId: window.applyId, openDoorEndTime: window.openDoorEndTime };
 }
 
 /** The openings of a warehouse the user may see: operator staff all of their warehouses', others their own company's. */
-export function doorEventPage(ctx: ServerContext, user: SessionUser, warehouseId: number | null, paging: Paging): Page<DoorEventRow> {
-  const w = visibleWarehouse(ctx, user, warehouseId);
+export async function doorEventPage(ctx: ServerContext, user: SessionUser, warehouseId: number | null, paging: Paging): Promise<Page<DoorEventRow>> {
+  const w = await visibleWarehouse(ctx, user, warehouseId);
   const viewer = viewerOf(user);
   return {
-    list: ctx.data.doors.eventPage(viewer, w.id, paging.limit, paging.offset),
-    total: ctx.data.doors.eventCount(viewer, w.id),
+    list: await ctx.data.doors.eventPage(viewer, w.id, paging.limit, paging.offset),
+    total: await ctx.data.doors.eventCount(viewer, w.id),
   };
 }

@@ -11,18 +11,20 @@ export interface FeedbackEntry extends FeedbackRow {
   enclosures: string[];
 }
 
-export function addFeedback(ctx: ServerContext, user: SessionUser, content: string, enclosures: readonly string[]): number {
+export async function addFeedback(ctx: ServerContext, user: SessionUser, content: string, enclosures: readonly string[]): Promise<number> {
   // The text is kept as typed: a text of spaces is an opinion too.
   if (content === '') refuse('请输入备注信息');
   if (enclosures.length > MAX_ENCLOSURES) refuse(`最多上传${MAX_ENCLOSURES}张图片`);
   if (!enclosures.every((path) => isStoredUpload(ctx, path))) refuse('图片不存在，请重新上传');
-  return ctx.transaction(() => {
-    takeQuota(ctx, 'feedback', user.id);
-    return ctx.data.feedback.add(user.id, content, enclosures, ctx.now());
+  return ctx.transaction(async (tx) => {
+    await takeQuota(tx, 'feedback', user.id);
+    return tx.data.feedback.add(user.id, content, enclosures, tx.now());
   });
 }
 
 /** The newest opinions with their pictures, for the operator's command line. */
-export function listFeedback(ctx: ServerContext, limit = 100): FeedbackEntry[] {
-  return ctx.data.feedback.list(limit).map((row) => ({ ...row, enclosures: ctx.data.feedback.enclosures(row.id) }));
+export async function listFeedback(ctx: ServerContext, limit = 100): Promise<FeedbackEntry[]> {
+  const entries: FeedbackEntry[] = [];
+  for (const row of await ctx.data.feedback.list(limit)) entries.push({ ...row, enclosures: await ctx.data.feedback.enclosures(row.id) });
+  return entries;
 }

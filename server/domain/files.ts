@@ -28,16 +28,16 @@ const toRecord = ({ createdAt, ...rest }: { fileId: number; fileName: string; fi
   createdTime: timeText(createdAt),
 });
 
-export function filePage({ data }: ServerContext, user: SessionUser, fileType: FileType, paging: Paging): Page<FileRecord> {
+export async function filePage({ data }: ServerContext, user: SessionUser, fileType: FileType, paging: Paging): Promise<Page<FileRecord>> {
   return {
-    list: data.files.page(user.id, fileType, paging.limit, paging.offset).map(toRecord),
-    total: data.files.count(user.id, fileType),
+    list: (await data.files.page(user.id, fileType, paging.limit, paging.offset)).map(toRecord),
+    total: await data.files.count(user.id, fileType),
   };
 }
 
 /** Removes a stored document once no record refers to it; its random folder goes with it when left empty. */
-function removeUnreferenced(ctx: ServerContext, fileUrl: string): void {
-  if (ctx.data.files.isReferenced(fileUrl)) return;
+async function removeUnreferenced(ctx: ServerContext, fileUrl: string): Promise<void> {
+  if (await ctx.data.files.isReferenced(fileUrl)) return;
   const target = join(ctx.fileRoot, fileUrl);
   rmSync(target, { force: true });
   try {
@@ -51,22 +51,22 @@ function removeUnreferenced(ctx: ServerContext, fileUrl: string): void {
  * Records a document produced for the user. Producing the same thing again (`source`) refreshes the
  * user's row, so the list holds each receipt and each report period once.
  */
-export function recordDownload(ctx: ServerContext, user: SessionUser, fileType: FileType, source: string, fileName: string, fileUrl: string): FileRecord {
-  const { previous, saved } = ctx.transaction(() => {
-    const previous = ctx.data.files.bySource(user.id, source);
-    return { previous, saved: ctx.data.files.save(user.id, fileType, source, fileName, fileUrl, ctx.now()) };
+export async function recordDownload(ctx: ServerContext, user: SessionUser, fileType: FileType, source: string, fileName: string, fileUrl: string): Promise<FileRecord> {
+  const { previous, saved } = await ctx.transaction(async (tx) => {
+    const previous = await tx.data.files.bySource(user.id, source);
+    return { previous, saved: await tx.data.files.save(user.id, fileType, source, fileName, fileUrl, tx.now()) };
   });
-  if (previous && previous.fileUrl !== fileUrl) removeUnreferenced(ctx, previous.fileUrl);
+  if (previous && previous.fileUrl !== fileUrl) await removeUnreferenced(ctx, previous.fileUrl);
   return toRecord(saved);
 }
 
 /** Deletes one of the user's own files: the row, and the stored document when nothing else refers to it. */
-export function deleteFile(ctx: ServerContext, user: SessionUser, id: number): void {
-  const row = ctx.transaction(() => {
+export async function deleteFile(ctx: ServerContext, user: SessionUser, id: number): Promise<void> {
+  const row = await ctx.transaction(async (tx) => {
     // Someone else's file is answered exactly like a missing one.
-    const own = ctx.data.files.ofUser(id, user.id) ?? refuse(NO_FILE);
-    ctx.data.files.remove(own.fileId);
+    const own = (await tx.data.files.ofUser(id, user.id)) ?? refuse(NO_FILE);
+    await tx.data.files.remove(own.fileId);
     return own;
   });
-  removeUnreferenced(ctx, row.fileUrl);
+  await removeUnreferenced(ctx, row.fileUrl);
 }

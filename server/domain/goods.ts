@@ -19,31 +19,31 @@ export const LOT_GONE = '货物已不在库，无法出库';
  * Goods leave stock on their depositor's word, but those who hold a stake in them hear of it: the depositor,
  * pledgee and insurer of every lot named, when the application is filed and when it ends.
  */
-function tellParties(ctx: ServerContext, application: ApplyHead, title: string, outcome: string, at: number): void {
+async function tellParties(ctx: ServerContext, application: ApplyHead, title: string, outcome: string, at: number): Promise<void> {
   const content = `${application.applyUserName}在${application.warehouseName}提交的出库申请${outcome}，涉及您存放、质押或承保的货物。`;
-  for (const userId of ctx.data.goods.lotParties(application.id)) {
-    if (userId !== application.applyUserId) sendMessage(ctx, userId, title, content, at, { kind: 'deliver', applyId: application.id });
+  for (const userId of await ctx.data.goods.lotParties(application.id)) {
+    if (userId !== application.applyUserId) await sendMessage(ctx, userId, title, content, at, { kind: 'deliver', applyId: application.id });
   }
 }
 
-const endedAt = (ctx: ServerContext, application: ApplyHead) => ctx.data.approvals.apply(application.id)?.updatedAt ?? ctx.now();
+const endedAt = async (ctx: ServerContext, application: ApplyHead) => (await ctx.data.approvals.apply(application.id))?.updatedAt ?? ctx.now();
 
-function holdLots(ctx: ServerContext, application: ApplyHead): void {
+async function holdLots(ctx: ServerContext, application: ApplyHead): Promise<void> {
   const { goods } = ctx.data;
   // The filing checked each lot; this guards the moment between that check and the hold.
-  if (goods.holdLots(application.id) !== goods.lotCount(application.id)) refuse(LOT_TAKEN);
-  tellParties(ctx, application, '货物出库申请', '已提交，正在审批', application.createdAt);
+  if ((await goods.holdLots(application.id)) !== (await goods.lotCount(application.id))) refuse(LOT_TAKEN);
+  await tellParties(ctx, application, '货物出库申请', '已提交，正在审批', application.createdAt);
 }
 
-function takeOutLots(ctx: ServerContext, application: ApplyHead): void {
+async function takeOutLots(ctx: ServerContext, application: ApplyHead): Promise<void> {
   const { goods } = ctx.data;
-  if (goods.takeOutLots(application.id) !== goods.lotCount(application.id)) refuse(LOT_GONE);
-  tellParties(ctx, application, '货物出库申请已通过', '已审批通过，货物已出库', endedAt(ctx, application));
+  if ((await goods.takeOutLots(application.id)) !== (await goods.lotCount(application.id))) refuse(LOT_GONE);
+  await tellParties(ctx, application, '货物出库申请已通过', '已审批通过，货物已出库', await endedAt(ctx, application));
 }
 
-function releaseLots(ctx: ServerContext, application: ApplyHead): void {
-  ctx.data.goods.releaseLots(application.id);
-  tellParties(ctx, application, '货物出库申请已驳回', '已被驳回，货物仍在库', endedAt(ctx, application));
+async function releaseLots(ctx: ServerContext, application: ApplyHead): Promise<void> {
+  await ctx.data.goods.releaseLots(application.id);
+  await tellParties(ctx, application, '货物出库申请已驳回', '已被驳回，货物仍在库', await endedAt(ctx, application));
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -61,15 +61,15 @@ interface StoreGoodsRow {
   cargoValue: string;
 }
 
-function bringIn(ctx: ServerContext, application: ApplyHead): void {
+async function bringIn(ctx: ServerContext, application: ApplyHead): Promise<void> {
   const { approvals, goods } = ctx.data;
-  const facts = approvals.storeFacts(application.id);
+  const facts = await approvals.storeFacts(application.id);
   const [row] = JSON.parse(facts?.cargoRow ?? '[]') as StoreGoodsRow[];
   if (!facts || !row || application.districtId === null) throw new Error(`inbound application ${application.id} has no goods to store`);
   // The decision has just ended the application: its time is when the goods entered.
-  const enteredAt = approvals.apply(application.id)?.updatedAt ?? ctx.now();
+  const enteredAt = (await approvals.apply(application.id))?.updatedAt ?? ctx.now();
   const createdTime = messageTime(enteredAt);
-  const cargoId = goods.insertLot({
+  const cargoId = await goods.insertLot({
     name: row.name.trim(),
     model: row.model.trim(),
     unit: row.unit.trim(),
@@ -84,8 +84,8 @@ function bringIn(ctx: ServerContext, application: ApplyHead): void {
     insuranceUserId: facts.insuranceUserId,
     createdTime,
   });
-  goods.setReceiptNumber(cargoId, receiptNumber(cargoId, createdTime));
-  if (!goods.linkStoreLot(application.id, cargoId)) throw new Error(`inbound application ${application.id} made its lot twice`);
+  await goods.setReceiptNumber(cargoId, receiptNumber(cargoId, createdTime));
+  if (!(await goods.linkStoreLot(application.id, cargoId))) throw new Error(`inbound application ${application.id} made its lot twice`);
 }
 
 export const storeEffects: KindEffects = { approved: bringIn };
@@ -108,20 +108,20 @@ export interface MovementRecord {
 }
 
 /** One page of a warehouse's records of goods moved in or out, newest first, matched on the goods names. */
-export function recordPage(
+export async function recordPage(
   ctx: ServerContext,
   user: SessionUser,
   kind: MovementKind,
   warehouseId: number | null,
   name: string,
   paging: Paging,
-): Page<MovementRecord> {
-  const warehouse = (warehouseId !== null && ctx.data.approvals.warehouse(warehouseId)) || refuse('仓库不存在');
+): Promise<Page<MovementRecord>> {
+  const warehouse = (warehouseId !== null && (await ctx.data.approvals.warehouse(warehouseId))) || refuse('仓库不存在');
   const viewer = viewerOf(user);
   const word = name.trim();
-  const rows = ctx.data.goods.recordPage(viewer, kind, warehouse.id, word, paging.limit, paging.offset);
+  const rows = await ctx.data.goods.recordPage(viewer, kind, warehouse.id, word, paging.limit, paging.offset);
   return {
-    total: ctx.data.goods.recordCount(viewer, kind, warehouse.id, word),
+    total: await ctx.data.goods.recordCount(viewer, kind, warehouse.id, word),
     list: rows.map(({ movedAt, ...row }) => ({ ...row, id: row.applyId, createdTime: messageTime(movedAt) })),
   };
 }

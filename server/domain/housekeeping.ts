@@ -24,30 +24,30 @@ function storedUploads(fileRoot: string): string[] {
 }
 
 /** Removes uploads older than a day that no record refers to; answers the removed paths. */
-export function sweepUnusedUploads(ctx: ServerContext): string[] {
+export async function sweepUnusedUploads(ctx: ServerContext): Promise<string[]> {
   const data = ctx.data.uploads;
   const cutoff = ctx.now() - UNUSED_UPLOAD_MS;
-  const referenced = data.referencedPaths();
+  const referenced = await data.referencedPaths();
   const removed: string[] = [];
-  const remove = (path: string) => {
+  const remove = async (path: string) => {
     rmSync(join(ctx.fileRoot, path), { force: true });
-    data.drop(path);
+    await data.drop(path);
     removed.push(path);
   };
-  for (const path of data.pathsMadeUntil(cutoff)) if (!referenced.has(path)) remove(path);
+  for (const path of await data.pathsMadeUntil(cutoff)) if (!referenced.has(path)) await remove(path);
   // Files stored before the ledger existed are judged by their modification time.
   for (const path of storedUploads(ctx.fileRoot)) {
-    if (referenced.has(path) || data.isKnown(path)) continue;
-    if (statSync(join(ctx.fileRoot, path)).mtimeMs <= cutoff) remove(path);
+    if (referenced.has(path) || (await data.isKnown(path))) continue;
+    if (statSync(join(ctx.fileRoot, path)).mtimeMs <= cutoff) await remove(path);
   }
   return removed;
 }
 
-export function sweep(ctx: ServerContext, log: FastifyInstance['log']): void {
+export async function sweep(ctx: ServerContext, log: FastifyInstance['log']): Promise<void> {
   try {
-    const uploads = sweepUnusedUploads(ctx);
-    const sessions = sweepSessions(ctx);
-    const events = sweepEvents(ctx);
+    const uploads = await sweepUnusedUploads(ctx);
+    const sessions = await sweepSessions(ctx);
+    const events = await sweepEvents(ctx);
     if (uploads.length || sessions || events) log.info({ uploads: uploads.length, sessions, events }, 'housekeeping');
   } catch (error) {
     log.error(error, 'housekeeping failed');
@@ -55,10 +55,10 @@ export function sweep(ctx: ServerContext, log: FastifyInstance['log']): void {
 }
 
 /** Clears what an interrupted run left, then sweeps now and every hour until the server closes. */
-export function startHousekeeping(app: FastifyInstance, ctx: ServerContext): void {
+export async function startHousekeeping(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   removePartialDocuments(ctx.fileRoot);
-  sweep(ctx, app.log);
-  const timer = setInterval(() => sweep(ctx, app.log), SWEEP_INTERVAL_MS);
+  await sweep(ctx, app.log);
+  const timer = setInterval(() => void sweep(ctx, app.log), SWEEP_INTERVAL_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -20,28 +20,28 @@ const loginWindowStart = (ctx: ServerContext) => ctx.now() - ctx.settings.loginW
  * Before a password is checked: refused when the account has used up its wrong passwords in the window.
  * Answers whether the client address has used up its own (then only a right password gets in).
  */
-export function beginLogin(ctx: ServerContext, phone: string, address: string): { addressSpent: boolean } {
+export async function beginLogin(ctx: ServerContext, phone: string, address: string): Promise<{ addressSpent: boolean }> {
   const { settings, data } = ctx;
   const since = loginWindowStart(ctx);
-  data.limits.dropLoginAttemptsUntil(since);
-  if (data.limits.loginAttemptsOfPhone(phone, since) >= settings.loginMaxFailures) refuse(TOO_MANY_LOGINS, LIMITED);
-  return { addressSpent: data.limits.loginAttemptsOfAddress(address, since) >= settings.loginMaxFailuresPerAddress };
+  await data.limits.dropLoginAttemptsUntil(since);
+  if ((await data.limits.loginAttemptsOfPhone(phone, since)) >= settings.loginMaxFailures) refuse(TOO_MANY_LOGINS, LIMITED);
+  return { addressSpent: (await data.limits.loginAttemptsOfAddress(address, since)) >= settings.loginMaxFailuresPerAddress };
 }
 
-export function loginFailed(ctx: ServerContext, phone: string, address: string): void {
-  ctx.data.limits.addLoginAttempt(phone, address, ctx.now());
+export async function loginFailed(ctx: ServerContext, phone: string, address: string): Promise<void> {
+  await ctx.data.limits.addLoginAttempt(phone, address, ctx.now());
 }
 
 /** The password was right: earlier wrong ones of the account are forgiven. */
-export function loginSucceeded(ctx: ServerContext, phone: string): void {
-  ctx.data.limits.dropLoginAttemptsOf(phone);
+export async function loginSucceeded(ctx: ServerContext, phone: string): Promise<void> {
+  await ctx.data.limits.dropLoginAttemptsOf(phone);
 }
 
 /** Refused when no code may be sent to anybody from this address now. */
-export function checkCodeQuota(ctx: ServerContext, address: string): void {
+export async function checkCodeQuota(ctx: ServerContext, address: string): Promise<void> {
   const since = ctx.now() - HOUR_MS;
-  if (ctx.data.limits.codesSince(since) >= ctx.settings.smsMaxPerHour) refuse(TOO_MANY_CODES, LIMITED);
-  if (ctx.data.limits.codesOfAddress(address, since) >= ctx.settings.smsMaxPerAddressPerHour) refuse(TOO_MANY_CODES_FROM_ADDRESS, LIMITED);
+  if ((await ctx.data.limits.codesSince(since)) >= ctx.settings.smsMaxPerHour) refuse(TOO_MANY_CODES, LIMITED);
+  if ((await ctx.data.limits.codesOfAddress(address, since)) >= ctx.settings.smsMaxPerAddressPerHour) refuse(TOO_MANY_CODES_FROM_ADDRESS, LIMITED);
 }
 
 /** The costly calls limited per user or client address within an hour, with their settings and refusals. */
@@ -58,34 +58,34 @@ export type QuotaKind = keyof typeof QUOTAS;
  * Counts one call of `kind` for `subject`, or refuses when the hour's number is reached. Count and check are
  * one transaction, so calls sent side by side cannot all slip under the limit.
  */
-export function takeQuota(ctx: ServerContext, kind: QuotaKind, subject: string | number): void {
+export async function takeQuota(ctx: ServerContext, kind: QuotaKind, subject: string | number): Promise<void> {
   const quota = QUOTAS[kind];
   const at = ctx.now();
-  ctx.transaction(() => {
-    if (ctx.data.limits.eventsOf(kind, String(subject), at - HOUR_MS) >= quota.max(ctx)) refuse(quota.message, LIMITED);
-    ctx.data.limits.addEvent(kind, String(subject), at);
+  await ctx.transaction(async (tx) => {
+    if ((await tx.data.limits.eventsOf(kind, String(subject), at - HOUR_MS)) >= quota.max(tx)) refuse(quota.message, LIMITED);
+    await tx.data.limits.addEvent(kind, String(subject), at);
   });
 }
 
 export const TOO_MANY_PASSWORD_CHECKS = '原密码错误次数过多，请稍后再试';
 
 /** Refused when the user has typed too many wrong old passwords within the login window. */
-export function checkPasswordChecks(ctx: ServerContext, userId: number): void {
-  if (ctx.data.limits.eventsOf('oldPassword', String(userId), loginWindowStart(ctx)) >= ctx.settings.passwordCheckMaxFailures) {
+export async function checkPasswordChecks(ctx: ServerContext, userId: number): Promise<void> {
+  if ((await ctx.data.limits.eventsOf('oldPassword', String(userId), loginWindowStart(ctx))) >= ctx.settings.passwordCheckMaxFailures) {
     refuse(TOO_MANY_PASSWORD_CHECKS, LIMITED);
   }
 }
 
-export function passwordCheckFailed(ctx: ServerContext, userId: number): void {
-  ctx.data.limits.addEvent('oldPassword', String(userId), ctx.now());
+export async function passwordCheckFailed(ctx: ServerContext, userId: number): Promise<void> {
+  await ctx.data.limits.addEvent('oldPassword', String(userId), ctx.now());
 }
 
-export function passwordCheckPassed(ctx: ServerContext, userId: number): void {
-  ctx.data.limits.dropEventsOf('oldPassword', String(userId));
+export async function passwordCheckPassed(ctx: ServerContext, userId: number): Promise<void> {
+  await ctx.data.limits.dropEventsOf('oldPassword', String(userId));
 }
 
 /** Drops counted events too old to count; answers how many. */
-export function sweepEvents(ctx: ServerContext): number {
+export async function sweepEvents(ctx: ServerContext): Promise<number> {
   return ctx.data.limits.dropEventsUntil(ctx.now() - EVENT_KEEP_MS);
 }
 

@@ -22,14 +22,14 @@ export function messageTime(at: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-export function sendMessage(
+export async function sendMessage(
   ctx: ServerContext,
   userId: number,
   title: string,
   content: string,
   at = ctx.now(),
   subject: MessageSubject | null = null,
-): number {
+): Promise<number> {
   return ctx.data.messages.add(userId, title, content, messageTime(at), subject);
 }
 
@@ -40,19 +40,19 @@ const toRecord = ({ isRead, kind, applyId, ...rest }: MessageRow): MessageRecord
 });
 
 /** The user's messages whose title contains `title`, newest first, with the number of all unread ones (the badge). */
-export function messagePage({ data }: ServerContext, user: SessionUser, title: string, paging: Paging): Page<MessageRecord> & { unread: number } {
+export async function messagePage({ data }: ServerContext, user: SessionUser, title: string, paging: Paging): Promise<Page<MessageRecord> & { unread: number }> {
   return {
-    list: data.messages.page(user.id, title, paging.limit, paging.offset).map(toRecord),
-    total: data.messages.count(user.id, title),
-    unread: data.messages.unread(user.id),
+    list: (await data.messages.page(user.id, title, paging.limit, paging.offset)).map(toRecord),
+    total: await data.messages.count(user.id, title),
+    unread: await data.messages.unread(user.id),
   };
 }
 
 /** One of the user's messages, which is then read. */
-export function readMessage({ data }: ServerContext, user: SessionUser, id: number): MessageRecord {
-  const row = data.messages.ofUser(id, user.id);
+export async function readMessage({ data }: ServerContext, user: SessionUser, id: number): Promise<MessageRecord> {
+  const row = await data.messages.ofUser(id, user.id);
   // Someone else's message is answered exactly like a missing one.
   if (!row) refuse('消息不存在或已删除');
-  data.messages.markRead(row.id);
+  await data.messages.markRead(row.id);
   return toRecord({ ...row, isRead: 1 });
 }

@@ -10,6 +10,6 @@ export interface PendingCounts {
 }
 
 /** Per kind, the applications whose step in force holds an entry of `user` still waiting. */
-export function pendingCounts(ctx: ServerContext, user: SessionUser): PendingCounts {
+export async function pendingCounts(ctx: ServerContext, user: SessionUser): Promise<PendingCounts> {
   return countPending(ctx, user.id);
 }

@@ -23,11 +23,11 @@ const fingerprintOf = (lot: ReceiptLot) => createHash('sha256').update(JSON.stri
 const inFlight = new WeakMap<ServerContext, Map<string, Promise<string>>>();
 
 /** Path (under the file root) of the lot's receipt, made now only when there is none for its current facts. */
-export function receiptFor(ctx: ServerContext, lot: ReceiptLot): Promise<string> {
+export async function receiptFor(ctx: ServerContext, lot: ReceiptLot): Promise<string> {
   const fingerprint = fingerprintOf(lot);
   const data = ctx.data.receipts;
-  const stored = data.find(lot.id);
-  if (stored && stored.fingerprint === fingerprint && existsSync(join(ctx.fileRoot, stored.path))) return Promise.resolve(stored.path);
+  const stored = await data.find(lot.id);
+  if (stored && stored.fingerprint === fingerprint && existsSync(join(ctx.fileRoot, stored.path))) return stored.path;
 
   let running = inFlight.get(ctx);
   if (!running) inFlight.set(ctx, (running = new Map()));
@@ -36,10 +36,10 @@ export function receiptFor(ctx: ServerContext, lot: ReceiptLot): Promise<string>
   if (pending) return pending;
   const made = (async () => {
     const path = await writeWarehouseReceipt(ctx.fileRoot, facts(lot), new Date(ctx.now()));
-    const previous = data.find(lot.id);
-    data.save(lot.id, path, fingerprint);
+    const previous = await data.find(lot.id);
+    await data.save(lot.id, path, fingerprint);
     // A user's download list may still list the earlier receipt; deleting that row removes it then.
-    if (previous && previous.path !== path && !ctx.data.files.isReferenced(previous.path)) {
+    if (previous && previous.path !== path && !(await ctx.data.files.isReferenced(previous.path))) {
       rmSync(join(ctx.fileRoot, dirname(previous.path)), { recursive: true, force: true });
     }
     return path;

@@ -22,24 +22,24 @@ export interface AccountApplication {
 }
 
 /** Refusal when the phone already has an account or an application under review. */
-function takenBy({ data }: ServerContext, phone: string): string | undefined {
-  if (data.users.idByPhone(phone) !== undefined) return '该手机号已注册';
-  if (data.registrations.pendingByPhone(phone)) return '该手机号的注册申请正在审核';
+async function takenBy({ data }: ServerContext, phone: string): Promise<string | undefined> {
+  if ((await data.users.idByPhone(phone)) !== undefined) return '该手机号已注册';
+  if ((await data.registrations.pendingByPhone(phone))) return '该手机号的注册申请正在审核';
   return undefined;
 }
 
 /** Refused with code 501 when the number is registered or under review; limited per client address. */
-export function checkPhoneFree(ctx: ServerContext, phone: string, address: string): void {
+export async function checkPhoneFree(ctx: ServerContext, phone: string, address: string): Promise<void> {
   if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
-  takeQuota(ctx, 'checkPhone', address);
-  const taken = takenBy(ctx, phone);
+  await takeQuota(ctx, 'checkPhone', address);
+  const taken = await takenBy(ctx, phone);
   if (taken) refuse(taken, 501);
 }
 
 /** Issues a code for the phone and answers it (the caller hands it to the SMS stand-in). */
-export function requestCode(ctx: ServerContext, phone: string, address: string): string {
+export async function requestCode(ctx: ServerContext, phone: string, address: string): Promise<string> {
   if (!PHONE.test(phone)) refuse('请输入正确的手机号码');
-  checkCodeQuota(ctx, address);
+  await checkCodeQuota(ctx, address);
   return issueCode(ctx, phone, address);
 }
 
@@ -54,15 +54,15 @@ export async function applyForAccount(ctx: ServerContext, a: AccountApplication)
     (length(a.remarks) > MAX_REMARKS && `备注不能超过${MAX_REMARKS}字`);
   if (problem) refuse(problem);
   // Looked at before the hash, so that no call without a checked code costs one.
-  const takenBefore = takenBy(ctx, a.phone);
+  const takenBefore = await takenBy(ctx, a.phone);
   if (takenBefore) refuse(takenBefore);
-  if (!hasProof(ctx, a.phone)) refuse('请先获取并验证短信验证码');
+  if (!(await hasProof(ctx, a.phone))) refuse('请先获取并验证短信验证码');
   const passwordHash = await hashPassword(a.password);
   const at = ctx.now();
-  ctx.transaction(() => {
-    const taken = takenBy(ctx, a.phone);
+  await ctx.transaction(async (tx) => {
+    const taken = await takenBy(tx, a.phone);
     if (taken) refuse(taken);
-    if (!consumeProof(ctx, a.phone)) refuse('请先获取并验证短信验证码');
-    ctx.data.registrations.add({ phone: a.phone, name: a.name.trim(), email: a.email, remarks: a.remarks, passwordHash }, at);
+    if (!(await consumeProof(tx, a.phone))) refuse('请先获取并验证短信验证码');
+    await tx.data.registrations.add({ phone: a.phone, name: a.name.trim(), email: a.email, remarks: a.remarks, passwordHash }, at);
   });
 }

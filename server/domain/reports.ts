@@ -61,35 +61,37 @@ const movementLine = (m: ReportMovement): MovementLine => ({
   applicant: m.applicant,
 });
 
-function warehouseSections(ctx: ServerContext, user: SessionUser, bounds: PeriodBounds): WarehouseSection[] {
+async function warehouseSections(ctx: ServerContext, user: SessionUser, bounds: PeriodBounds): Promise<WarehouseSection[]> {
   const { reports } = ctx.data;
   const viewer = viewerOf(user);
-  return reports.warehouses(viewer).map((w) => {
-    const moved = reports.movements(viewer, w.id, bounds);
-    return {
+  const sections: WarehouseSection[] = [];
+  for (const w of await reports.warehouses(viewer)) {
+    const moved = await reports.movements(viewer, w.id, bounds);
+    sections.push({
       name: w.name,
       deptName: w.deptName,
       addressDetail: w.addressDetail,
-      stock: stockAtEnd(reports.lotsMadeBefore(viewer, w.id, bounds.toText), reports.takenOutAfter(viewer, w.id, bounds.toMs)),
+      stock: stockAtEnd(await reports.lotsMadeBefore(viewer, w.id, bounds.toText), await reports.takenOutAfter(viewer, w.id, bounds.toMs)),
       movedIn: moved.filter((m) => m.direction === 'in').map(movementLine),
       movedOut: moved.filter((m) => m.direction === 'out').map(movementLine),
-      doors: reports.doorEvents(viewer, w.id, bounds).map((d) => ({ when: localMinute(d.openedAt), opener: d.opener, reason: d.reason })),
-      approvals: reports.approvals(viewer, w.id, bounds).map((a) => ({
+      doors: (await reports.doorEvents(viewer, w.id, bounds)).map((d) => ({ when: localMinute(d.openedAt), opener: d.opener, reason: d.reason })),
+      approvals: (await reports.approvals(viewer, w.id, bounds)).map((a) => ({
         when: localMinute(a.at),
         kind: KIND_WORDS[a.kind],
         handler: a.handler,
         outcome: a.state === 1 ? '通过' : '驳回',
         advice: a.advice,
       })),
-    };
-  });
+    });
+  }
+  return sections;
 }
 
 /** Produces the report an order names and records it under the user's supervision reports. */
 export async function exportRegulatoryReport(ctx: ServerContext, user: SessionUser, order: ReportOrder): Promise<FileRecord> {
   const now = ctx.now();
   const period = reportPeriod(order, localDay(new Date(now)));
-  takeQuota(ctx, 'report', user.id);
+  await takeQuota(ctx, 'report', user.id);
   const bounds = boundsOf(period);
   const content: ReportContent = {
     title: `仓储监管${period.kind}`,
@@ -97,7 +99,7 @@ export async function exportRegulatoryReport(ctx: ServerContext, user: SessionUs
     period: `${period.type === 1 ? period.first : `${period.label}，${period.first} 至 ${period.last}`}${bounds.toMs > now ? '（未结束，数据截至生成时间）' : ''}`,
     reader: `${user.nickName}（${user.deptName}）`,
     producedAt: localMinute(now),
-    warehouses: warehouseSections(ctx, user, bounds),
+    warehouses: await warehouseSections(ctx, user, bounds),
   };
   const fileUrl = await writeRegulatoryReport(ctx.fileRoot, `supervision-${FILE_KIND[period.type]}-${period.first}.pdf`, content);
   return recordDownload(ctx, user, 2, `report:${period.type}:${period.first}`, `监管${period.kind} ${period.label}`, fileUrl);

@@ -5,12 +5,12 @@ import type { RegisterApplication, RegistrationState } from '../data/registratio
 export type { RegisterApplication };
 export type ReviewResult = { ok: true; userId?: number } | { ok: false; msg: string };
 
-export function listApplications({ data }: ServerContext, state?: RegistrationState): RegisterApplication[] {
+export async function listApplications({ data }: ServerContext, state?: RegistrationState): Promise<RegisterApplication[]> {
   return data.registrations.list(state ?? null);
 }
 
-export function pendingApplicationId({ data }: ServerContext, phone: string): number | undefined {
-  return data.registrations.pendingByPhone(phone)?.id;
+export async function pendingApplicationId({ data }: ServerContext, phone: string): Promise<number | undefined> {
+  return (await data.registrations.pendingByPhone(phone))?.id;
 }
 
 /**
@@ -18,23 +18,22 @@ export function pendingApplicationId({ data }: ServerContext, phone: string): nu
  * named after the applicant, so a new account sees no other company's goods until an operator places
  * it; with `deptId` it joins that existing company.
  */
-export function acceptApplication(ctx: ServerContext, id: number, deptId?: number): ReviewResult {
-  const { data } = ctx;
-  return ctx.transaction((): ReviewResult => {
-    const application = data.registrations.pendingById(id);
+export async function acceptApplication(ctx: ServerContext, id: number, deptId?: number): Promise<ReviewResult> {
+  return ctx.transaction(async ({ data, now }): Promise<ReviewResult> => {
+    const application = await data.registrations.pendingById(id);
     if (!application) return { ok: false, msg: `no pending application ${id}` };
-    if (data.users.idByPhone(application.phone) !== undefined) {
+    if ((await data.users.idByPhone(application.phone)) !== undefined) {
       return { ok: false, msg: `phone ${application.phone} already has an account` };
     }
     let dept = deptId;
-    if (dept === undefined) dept = data.users.addDepositorDept(application.name);
-    else if (!data.users.deptExists(dept)) return { ok: false, msg: `no company ${dept}` };
-    const userId = data.users.addDepositor({ ...application, deptId: dept });
-    data.registrations.markAccepted(id, userId, ctx.now());
+    if (dept === undefined) dept = await data.users.addDepositorDept(application.name);
+    else if (!(await data.users.deptExists(dept))) return { ok: false, msg: `no company ${dept}` };
+    const userId = await data.users.addDepositor({ ...application, deptId: dept });
+    await data.registrations.markAccepted(id, userId, now());
     return { ok: true, userId };
   });
 }
 
-export function refuseApplication(ctx: ServerContext, id: number): ReviewResult {
-  return ctx.data.registrations.markRefused(id, ctx.now()) ? { ok: true } : { ok: false, msg: `no pending application ${id}` };
+export async function refuseApplication(ctx: ServerContext, id: number): Promise<ReviewResult> {
+  return (await ctx.data.registrations.markRefused(id, ctx.now())) ? { ok: true } : { ok: false, msg: `no pending application ${id}` };
 }

@@ -14,41 +14,41 @@ function limits({ settings }: ServerContext): { idleMs: number; maxMs: number } 
 /** What the session table keeps of a token: 32 random bytes need no salt or slow hash. */
 export const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-export function startSession({ data, now }: ServerContext, userId: number): string {
+export async function startSession({ data, now }: ServerContext, userId: number): Promise<string> {
   const token = randomBytes(32).toString('hex');
-  data.sessions.add(tokenDigest(token), userId, now());
+  await data.sessions.add(tokenDigest(token), userId, now());
   return token;
 }
 
 /** The user of a live session; an expired session is ended and answers undefined. */
-export function resolveSession(ctx: ServerContext, token: string): SessionUser | undefined {
+export async function resolveSession(ctx: ServerContext, token: string): Promise<SessionUser | undefined> {
   if (!token) return undefined;
   const { sessions } = ctx.data;
   const digest = tokenDigest(token);
-  const row = sessions.byToken(digest);
+  const row = await sessions.byToken(digest);
   if (!row) return undefined;
   const at = ctx.now();
   const { idleMs, maxMs } = limits(ctx);
   if (at - row.lastSeenAt >= idleMs || at - row.createdAt >= maxMs) {
-    sessions.end(digest);
+    await sessions.end(digest);
     return undefined;
   }
-  if (at - row.lastSeenAt >= TOUCH_INTERVAL_MS) sessions.touch(digest, at);
+  if (at - row.lastSeenAt >= TOUCH_INTERVAL_MS) await sessions.touch(digest, at);
   return row.user;
 }
 
 /** After a password change only the session that made it stays signed in. */
-export function endOtherSessions(ctx: ServerContext, userId: number, keepToken: string): void {
-  ctx.data.sessions.endOthersOf(userId, tokenDigest(keepToken));
+export async function endOtherSessions(ctx: ServerContext, userId: number, keepToken: string): Promise<void> {
+  await ctx.data.sessions.endOthersOf(userId, tokenDigest(keepToken));
 }
 
 /** Ends the session of the token (logout); a token that is no session is fine too. */
-export function endSession(ctx: ServerContext, token: string): void {
-  if (token) ctx.data.sessions.end(tokenDigest(token));
+export async function endSession(ctx: ServerContext, token: string): Promise<void> {
+  if (token) await ctx.data.sessions.end(tokenDigest(token));
 }
 
 /** Ends every expired session; answers how many. */
-export function sweepSessions(ctx: ServerContext): number {
+export async function sweepSessions(ctx: ServerContext): Promise<number> {
   const at = ctx.now();
   const { idleMs, maxMs } = limits(ctx);
   return ctx.data.sessions.endExpired(at - idleMs, at - maxMs);

@@ -5,10 +5,10 @@ import { refuse, type SessionUser } from './types';
 import { checkUploadQuota, recordUpload } from './upload-quota';
 
 /** Keeps the user's picture, within the hourly quota, and answers its path under the file root. */
-export function storePicture(ctx: ServerContext, user: SessionUser, bytes: Buffer): string {
+export async function storePicture(ctx: ServerContext, user: SessionUser, bytes: Buffer): Promise<string> {
   const ext = imageType(bytes) ?? refuse('只能上传 PNG、JPG、GIF 或 WebP 图片', 415);
-  checkUploadQuota(ctx, user.id, bytes.length);
+  await checkUploadQuota(ctx, user.id, bytes.length);
   const path = storeUpload(ctx, bytes, ext, ctx.now());
-  recordUpload(ctx, path, user.id, bytes.length);
+  await recordUpload(ctx, path, user.id, bytes.length);
   return path;
 }

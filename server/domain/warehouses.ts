@@ -20,21 +20,21 @@ const NEARBY_COUNT = 3;
 export const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 /** The warehouse when it exists and the user may see it; refused otherwise. */
-export function visibleWarehouse({ data }: ServerContext, user: SessionUser, id: number | null): WarehouseRow {
-  return (id !== null && data.warehouses.visibleById(viewerOf(user), id)) || refuse(NO_WAREHOUSE);
+export async function visibleWarehouse({ data }: ServerContext, user: SessionUser, id: number | null): Promise<WarehouseRow> {
+  return (id !== null && (await data.warehouses.visibleById(viewerOf(user), id))) || refuse(NO_WAREHOUSE);
 }
 
-export function warehousePage({ data }: ServerContext, user: SessionUser, name: string, paging: Paging): Page<WarehouseListRow> {
+export async function warehousePage({ data }: ServerContext, user: SessionUser, name: string, paging: Paging): Promise<Page<WarehouseListRow>> {
   const viewer = viewerOf(user);
-  return { list: data.warehouses.page(viewer, name, paging.limit, paging.offset), total: data.warehouses.count(viewer, name) };
+  return { list: await data.warehouses.page(viewer, name, paging.limit, paging.offset), total: await data.warehouses.count(viewer, name) };
 }
 
 /** Pins the warehouse for the user, or unpins it when it was pinned; answers the new state. */
-export function toggleWarehousePin(ctx: ServerContext, user: SessionUser, id: number): { ifTop: 0 | 1 } {
-  const w = visibleWarehouse(ctx, user, id);
-  return ctx.transaction(() => {
-    if (ctx.data.warehouses.unpin(user.id, w.id)) return { ifTop: 0 };
-    ctx.data.warehouses.pin(user.id, w.id);
+export async function toggleWarehousePin(ctx: ServerContext, user: SessionUser, id: number): Promise<{ ifTop: 0 | 1 }> {
+  const w = await visibleWarehouse(ctx, user, id);
+  return ctx.transaction(async (tx) => {
+    if ((await tx.data.warehouses.unpin(user.id, w.id))) return { ifTop: 0 };
+    await tx.data.warehouses.pin(user.id, w.id);
     return { ifTop: 1 };
   });
 }
@@ -48,25 +48,25 @@ function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lon: numb
 }
 
 /** The whole warehouse record every warehouse page reads. */
-export function warehouseRecord(ctx: ServerContext, user: SessionUser, id: number): Record<string, unknown> {
+export async function warehouseRecord(ctx: ServerContext, user: SessionUser, id: number): Promise<Record<string, unknown>> {
   const { warehouses } = ctx.data;
   const viewer = viewerOf(user);
-  const w = visibleWarehouse(ctx, user, id);
-  const nearby = warehouses
-    .othersVisible(viewer, w.id)
+  const w = await visibleWarehouse(ctx, user, id);
+  const nearby = (await warehouses
+    .othersVisible(viewer, w.id))
     .map((o) => ({ id: o.id, name: o.name, distance: Math.round(distanceKm(w, o) * 10) / 10 }))
     .filter((o) => o.distance <= NEARBY_KM)
     .sort((a, b) => a.distance - b.distance || a.id - b.id)
     .slice(0, NEARBY_COUNT);
   // Floor space is a fact of the building: every lot in stock counts, whoever may see it.
-  const useArea = round2(warehouses.usedArea(w.id));
+  const useArea = round2(await warehouses.usedArea(w.id));
   return {
     id: w.id,
     name: w.name,
     deptId: w.deptId,
     deptName: w.deptName,
     storageState: w.storageState,
-    warehouseTotalCargoValue: round2(warehouses.visibleValue(viewer, w.id)),
+    warehouseTotalCargoValue: round2(await warehouses.visibleValue(viewer, w.id)),
     warehouseTotalArea: w.totalArea,
     warehouseUseArea: useArea,
     warehouseUnUseArea: round2(Math.max(0, w.totalArea - useArea)),
@@ -77,8 +77,8 @@ export function warehouseRecord(ctx: ServerContext, user: SessionUser, id: numbe
   };
 }
 
-export function districtList(ctx: ServerContext, user: SessionUser, warehouseId: number | null): DistrictRow[] {
-  return ctx.data.warehouses.districts(visibleWarehouse(ctx, user, warehouseId).id);
+export async function districtList(ctx: ServerContext, user: SessionUser, warehouseId: number | null): Promise<DistrictRow[]> {
+  return ctx.data.warehouses.districts((await visibleWarehouse(ctx, user, warehouseId)).id);
 }
 
 export interface SearchWords {
@@ -87,12 +87,12 @@ export interface SearchWords {
 }
 
 /** A district's summary with one page of its lots, those matching a search word first. */
-export function districtDetail(ctx: ServerContext, user: SessionUser, districtId: number | null, words: SearchWords, paging: Paging) {
+export async function districtDetail(ctx: ServerContext, user: SessionUser, districtId: number | null, words: SearchWords, paging: Paging) {
   const { data } = ctx;
   const viewer = viewerOf(user);
-  const district = districtId === null ? undefined : data.warehouses.district(districtId);
-  if (!district || !data.warehouses.visibleById(viewer, district.warehouseId)) refuse(NO_DISTRICT);
-  const summary = data.cargo.districtSummary(viewer, district.id);
+  const district = districtId === null ? undefined : (await data.warehouses.district(districtId));
+  if (!district || !(await data.warehouses.visibleById(viewer, district.warehouseId))) refuse(NO_DISTRICT);
+  const summary = await data.cargo.districtSummary(viewer, district.id);
   const trimmed = { cargo: words.cargo.trim(), user: words.user.trim() };
   return {
     ...district,
@@ -101,32 +101,32 @@ export function districtDetail(ctx: ServerContext, user: SessionUser, districtId
     // Lots of different units cannot be added up meaningfully; the unit text then names them all.
     warehouseDistrictUnit: summary.units.split(',').filter(Boolean).join('/'),
     warehouseDistrictTotalCargoValue: round2(summary.value),
-    appCargoList: { list: data.cargo.districtPage(viewer, district.id, trimmed, paging.limit, paging.offset), total: summary.total },
+    appCargoList: { list: await data.cargo.districtPage(viewer, district.id, trimmed, paging.limit, paging.offset), total: summary.total },
   };
 }
 
 /** A camera as the pages get it: its stream address signed for a while (see media/links). */
 const withSignedUrl = (ctx: ServerContext, camera: CameraRow): CameraRow => ({ ...camera, url: signedStreamUrl(ctx, camera.url) });
 
-export function cameraPage(ctx: ServerContext, user: SessionUser, warehouseId: number | null, paging: Paging): Page<CameraRow> {
-  const w = visibleWarehouse(ctx, user, warehouseId);
+export async function cameraPage(ctx: ServerContext, user: SessionUser, warehouseId: number | null, paging: Paging): Promise<Page<CameraRow>> {
+  const w = await visibleWarehouse(ctx, user, warehouseId);
   return {
-    list: ctx.data.monitors.page(w.id, paging.limit, paging.offset).map((camera) => withSignedUrl(ctx, camera)),
-    total: ctx.data.monitors.count(w.id),
+    list: (await ctx.data.monitors.page(w.id, paging.limit, paging.offset)).map((camera) => withSignedUrl(ctx, camera)),
+    total: await ctx.data.monitors.count(w.id),
   };
 }
 
-export function doorCamera(ctx: ServerContext, user: SessionUser, warehouseId: number | null): CameraRow {
-  const w = visibleWarehouse(ctx, user, warehouseId);
-  return withSignedUrl(ctx, ctx.data.monitors.door(w.id) ?? refuse('该仓库暂未安装仓门监控'));
+export async function doorCamera(ctx: ServerContext, user: SessionUser, warehouseId: number | null): Promise<CameraRow> {
+  const w = await visibleWarehouse(ctx, user, warehouseId);
+  return withSignedUrl(ctx, (await ctx.data.monitors.door(w.id)) ?? refuse('该仓库暂未安装仓门监控'));
 }
 
 /** The receipt of a lot the user may see (made when there is none for its current facts), recorded as the user's download; answers its path under the file root. */
 export async function warehouseReceipt(ctx: ServerContext, user: SessionUser, cargoId: number): Promise<string> {
-  const lot: GoodsRow = ctx.data.cargo.visibleById(viewerOf(user), cargoId) ?? refuse(NO_CARGO);
+  const lot: GoodsRow = (await ctx.data.cargo.visibleById(viewerOf(user), cargoId)) ?? refuse(NO_CARGO);
   if (!lot.warehouseNumber) refuse('该货物尚未生成仓单');
   if (lot.totalAmount <= 0) refuse('该货物已出库，不再出具仓单');
-  const path = await receiptFor(ctx, { ...lot, ...ctx.data.warehouses.receiptFacts(lot.warehouseId) });
-  recordDownload(ctx, user, 1, `cargo:${lot.id}`, `电子仓单 ${lot.warehouseNumber}（${lot.name}）`, path);
+  const path = await receiptFor(ctx, { ...lot, ...(await ctx.data.warehouses.receiptFacts(lot.warehouseId)) });
+  await recordDownload(ctx, user, 1, `cargo:${lot.id}`, `电子仓单 ${lot.warehouseNumber}（${lot.name}）`, path);
   return path;
 }

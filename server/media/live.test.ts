@@ -46,7 +46,8 @@ describe('live playlist', () => {
       '/media/live/1.m3u8',
       `/media/live/2.m3u8?${streamQuery(server.ctx, 1)}`,
       `/media/live/1.m3u8?${expired}`,
-      `/media/live/1.m3u8?${streamQuery(server.ctx, 1).replace(/sig=./, 'sig=0')}`,
+      // One character of the signature changed (to another one: a signature may begin with 0 itself).
+      `/media/live/1.m3u8?${streamQuery(server.ctx, 1).replace(/sig=(.)/, (_, c: string) => `sig=${c === '0' ? '1' : '0'}`)}`,
       `/media/live/${segment.split('?')[0]}`,
       `/media/live/${segment.replace('cam=1', 'cam=2')}`,
     ]) {

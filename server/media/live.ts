@@ -67,7 +67,7 @@ export function liveStream(ctx: ServerContext, loop = loadLoop()) {
 
     app.get<{ Params: { name: string }; Querystring: StreamQuery }>('/media/live/:name', async (request, reply) => {
       const camera = /^(\d{1,12})\.m3u8$/.exec(request.params.name)?.[1];
-      if (!camera || !ctx.data.monitors.exists(Number(camera))) return reply.code(404).type('text/plain').send('no such camera');
+      if (!camera || !(await ctx.data.monitors.exists(Number(camera)))) return reply.code(404).type('text/plain').send('no such camera');
       if (!validStreamQuery(ctx, Number(camera), request.query)) return refused(reply);
       const { expires, sig } = request.query;
       return reply

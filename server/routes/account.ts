@@ -18,7 +18,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
 
   // Public: a token that has already expired logs out as well.
   api.post('/login/logout', { config: { public: true }, schema: { params: noParams, querystring: noQuery, body: emptyBody } }, async (request) => {
-    endSession(ctx, String(request.headers.token ?? ''));
+    await endSession(ctx, String(request.headers.token ?? ''));
     return ok(null, '已退出登录');
   });
 
@@ -31,19 +31,19 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     '/sys/user/changeUserInfo',
     { schema: { params: noParams, querystring: noQuery, body: object({ avatar: text(LONG_TEXT) }) } },
     async (request) => {
-      changeAvatar(ctx, userOf(request), request.body.avatar);
+      await changeAvatar(ctx, userOf(request), request.body.avatar);
       return ok(null, '修改成功');
     },
   );
 
   api.post('/sys/user/pendingQuantity', { schema: { params: noParams, querystring: noQuery, body: emptyBody } }, async (request) =>
-    ok(pendingCounts(ctx, userOf(request))),
+    ok(await pendingCounts(ctx, userOf(request))),
   );
 
   api.get<{ Params: { deptId: number }; Querystring: PageQuery }>(
     '/sys/user/colleagueList/:deptId',
     { schema: { params: object({ deptId: id }, ['deptId']), querystring: object(pageKeys) } },
-    async (request) => ok(colleagues(ctx, userOf(request), request.params.deptId, paging(request.query, 1000))),
+    async (request) => ok(await colleagues(ctx, userOf(request), request.params.deptId, paging(request.query, 1000))),
   );
 
   api.post<{ Body: { type?: number | ''; versionNumber?: number | '' } }>(

@@ -145,7 +145,7 @@ export const approvalRoutes: RouteModule = (api, ctx) => {
         cargoValue: asText(row.cargoValue),
       };
       return filed(
-        fileStore(ctx, userOf(request), {
+        await fileStore(ctx, userOf(request), {
           warehouseId: b.warehouseId,
           districtId: b.districtId,
           pledgeeUserId: idOrNull(b.pledgeeUserId),
@@ -163,7 +163,7 @@ export const approvalRoutes: RouteModule = (api, ctx) => {
     { schema: { params: noParams, querystring: noQuery, body: deliverBody } },
     async (request) => {
       const b = request.body;
-      return filed(fileDeliver(ctx, userOf(request), { warehouseId: b.warehouseId, cargoRow: b.cargoRow, steps: stepsOf(b.appDeliverApplyProgressVO, 'deliver') }));
+      return filed(await fileDeliver(ctx, userOf(request), { warehouseId: b.warehouseId, cargoRow: b.cargoRow, steps: stepsOf(b.appDeliverApplyProgressVO, 'deliver') }));
     },
   );
 
@@ -172,7 +172,7 @@ export const approvalRoutes: RouteModule = (api, ctx) => {
     { schema: { params: noParams, querystring: noQuery, body: openDoorBody } },
     async (request) => {
       const { appOpenDoorApplyProgressVO, ...b } = request.body;
-      return filed(fileOpenDoor(ctx, userOf(request), { ...b, steps: stepsOf(appOpenDoorApplyProgressVO, 'openDoor') }));
+      return filed(await fileOpenDoor(ctx, userOf(request), { ...b, steps: stepsOf(appOpenDoorApplyProgressVO, 'openDoor') }));
     },
   );
 
@@ -182,13 +182,13 @@ export const approvalRoutes: RouteModule = (api, ctx) => {
     api.get<{ Params: { tab: ListTab }; Querystring: PageQuery }>(
       `${base}/list/:tab`,
       { schema: { params: object({ tab: { type: 'integer', enum: [1, 2, 3] } }, ['tab']), querystring: object(pageKeys) } },
-      async (request) => ok(applicationPage(ctx, kind, request.params.tab, userOf(request), paging(request.query))),
+      async (request) => ok(await applicationPage(ctx, kind, request.params.tab, userOf(request), paging(request.query))),
     );
 
     api.post<{ Body: { id: number | '' } }>(
       `${base}/detail`,
       { schema: { params: noParams, querystring: noQuery, body: detailBody } },
-      async (request) => ok(applicationDetail(ctx, kind, userOf(request), idOrNull(request.body.id))),
+      async (request) => ok(await applicationDetail(ctx, kind, userOf(request), idOrNull(request.body.id))),
     );
 
     api.post<{ Body: DecisionBody }>(
@@ -201,7 +201,7 @@ export const approvalRoutes: RouteModule = (api, ctx) => {
         const approve = b.state === 2;
         // The applicant is owed a reason; a refusal keeps the decision page open with what was typed.
         if (!approve && !b.advice.trim()) refuse('请输入驳回原因');
-        const decided = decide(ctx, { kind, applyId, progressId, userId: userOf(request).id, approve, advice: b.advice });
+        const decided = await decide(ctx, { kind, applyId, progressId, userId: userOf(request).id, approve, advice: b.advice });
         return ok({ state: decided.state }, approve ? '审批通过' : '已驳回');
       },
     );

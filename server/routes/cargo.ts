@@ -19,7 +19,7 @@ export const cargoRoutes: RouteModule = (api, ctx) => {
       { schema: { params: noParams, querystring: object({ ...pageKeys, districtId: optionalId, name: text() }) } },
       async (request) => {
         const filter = { districtId: idOrNull(request.query.districtId), name: request.query.name };
-        return ok(cargoPage(ctx, userOf(request), kind, filter, paging(request.query)));
+        return ok(await cargoPage(ctx, userOf(request), kind, filter, paging(request.query)));
       },
     );
   }
@@ -28,7 +28,7 @@ export const cargoRoutes: RouteModule = (api, ctx) => {
     '/app/cargo/top/:id',
     { schema: { params: idParams, querystring: noQuery, body: emptyBody } },
     async (request) => {
-      const pinned = toggleCargoPin(ctx, userOf(request), request.params.id);
+      const pinned = await toggleCargoPin(ctx, userOf(request), request.params.id);
       return ok(pinned, pinned.ifTop ? '已置顶' : '已取消置顶');
     },
   );
@@ -36,6 +36,6 @@ export const cargoRoutes: RouteModule = (api, ctx) => {
   api.post<{ Params: { id: number } }>(
     '/app/cargo/detail/:id',
     { schema: { params: idParams, querystring: noQuery, body: emptyBody } },
-    async (request) => ok(visibleLot(ctx, userOf(request), request.params.id)),
+    async (request) => ok(await visibleLot(ctx, userOf(request), request.params.id)),
   );
 };

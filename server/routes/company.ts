@@ -9,20 +9,20 @@ export const companyRoutes: RouteModule = (api, ctx) => {
   api.get<{ Params: { id: number } }>(
     '/app/company/information/companyList/:id',
     { schema: { params: idParams, querystring: noQuery } },
-    async (request) => ok(company(ctx, userOf(request), request.params.id)),
+    async (request) => ok(await company(ctx, userOf(request), request.params.id)),
   );
 
   api.get<{ Params: { id: number } }>(
     '/app/company/information/shuidianqi/:id',
     { schema: { params: idParams, querystring: noQuery } },
-    async (request) => ok(utilities(ctx, userOf(request), request.params.id)),
+    async (request) => ok(await utilities(ctx, userOf(request), request.params.id)),
   );
 
-  api.get('/sys/dict/data/unitList', { schema: { params: noParams, querystring: noQuery } }, async () => ok(units(ctx)));
+  api.get('/sys/dict/data/unitList', { schema: { params: noParams, querystring: noQuery } }, async () => ok(await units(ctx)));
 
   api.get<{ Querystring: PageQuery & { rfid: string } }>(
     '/app/rfid/passive/list',
     { schema: { params: noParams, querystring: object({ ...pageKeys, rfid: text() }) } },
-    async (request) => ok(rfidTags(ctx, request.query.rfid, paging(request.query))),
+    async (request) => ok(await rfidTags(ctx, request.query.rfid, paging(request.query))),
   );
 };

@@ -14,6 +14,6 @@ export const doorRoutes: RouteModule = (api, ctx) => {
   api.get<{ Querystring: PageQuery & { warehouseId: number | '' } }>(
     '/app/open/door/event/list',
     { schema: { params: noParams, querystring: object({ ...pageKeys, warehouseId: optionalId }) } },
-    async (request) => ok(doorEventPage(ctx, userOf(request), idOrNull(request.query.warehouseId), paging(request.query))),
+    async (request) => ok(await doorEventPage(ctx, userOf(request), idOrNull(request.query.warehouseId), paging(request.query))),
   );
 };

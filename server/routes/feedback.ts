@@ -19,6 +19,6 @@ export const feedbackRoutes: RouteModule = (api, ctx) => {
         ),
       },
     },
-    async (request) => ok({ id: addFeedback(ctx, userOf(request), request.body.content, request.body.enclosures) }, '提交成功'),
+    async (request) => ok({ id: await addFeedback(ctx, userOf(request), request.body.content, request.body.enclosures) }, '提交成功'),
   );
 };

@@ -13,14 +13,14 @@ export const fileRoutes: RouteModule = (api, ctx) => {
   api.get<{ Querystring: PageQuery & { fileType: FileType } }>(
     '/app/file/list',
     { schema: { params: noParams, querystring: object({ ...pageKeys, fileType: { type: 'integer', enum: [1, 2] } }, ['fileType']) } },
-    async (request) => ok(filePage(ctx, userOf(request), request.query.fileType, paging(request.query, 20))),
+    async (request) => ok(await filePage(ctx, userOf(request), request.query.fileType, paging(request.query, 20))),
   );
 
   api.post<{ Params: { id: number } }>(
     '/app/file/delete/:id',
     { schema: { params: object({ id }, ['id']), querystring: noQuery, body: emptyBody } },
     async (request) => {
-      deleteFile(ctx, userOf(request), request.params.id);
+      await deleteFile(ctx, userOf(request), request.params.id);
       return ok(null, '删除成功');
     },
   );

@@ -16,7 +16,7 @@ export const goodsRoutes: RouteModule = (api, ctx) => {
       { schema: { params: noParams, querystring: object({ warehouseId: optionalId, ...pageKeys, name: text() }) } },
       async (request) => {
         const q = request.query;
-        return ok(recordPage(ctx, userOf(request), kind, idOrNull(q.warehouseId), q.name, paging(q)));
+        return ok(await recordPage(ctx, userOf(request), kind, idOrNull(q.warehouseId), q.name, paging(q)));
       },
     );
   }

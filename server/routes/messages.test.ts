@@ -29,8 +29,8 @@ const detail = (id: number | string) => signedInject<Row>(s.app, 'POST', 'app/me
 describe('message list', () => {
   it('pages 25 messages newest first as 10, 10, 5 and then nothing', async () => {
     // User 7 has 2 seeded messages; 23 more, one day apart, starting after them.
-    for (let i = 1; i <= 23; i++) sendMessage(s.ctx, 7, `入库申请通知 ${i}`, '内容', Date.UTC(2027, 0, i, 4));
-    sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 5, 1));
+    for (let i = 1; i <= 23; i++) await sendMessage(s.ctx, 7, `入库申请通知 ${i}`, '内容', Date.UTC(2027, 0, i, 4));
+    await sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 5, 1));
 
     const pages = await Promise.all([1, 2, 3, 4].map((n) => list(`pageNum=${n}&pageSize=10&name=`)));
     expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 5, 0]);
@@ -73,12 +73,12 @@ describe('message detail', () => {
     ['a missing message', () => 9999, 500],
     ['an id that is not a number', () => 'abc', 400],
   ])('refuses %s', async (_case, makeId, code) => {
-    const answer = await detail(makeId());
+    const answer = await detail(await makeId());
     expect(answer).toMatchObject({ code, data: null });
   });
 
   it('counts the unread messages for the badge, whatever page or filter is asked', async () => {
-    sendMessage(s.ctx, 7, '出库申请通知', '内容', Date.UTC(2027, 0, 1));
+    await sendMessage(s.ctx, 7, '出库申请通知', '内容', Date.UTC(2027, 0, 1));
     const unread = async () => (await signedInject<Page & { unread: number }>(s.app, 'GET', 'app/messages/list?pageNum=2&pageSize=1&name=维护', undefined, token)).data.unread;
     expect(await unread()).toBe(3);
     await detail((await list('pageNum=1&pageSize=10&name=')).data.list[0].id);
@@ -86,7 +86,7 @@ describe('message detail', () => {
   });
 
   it('leaves another user\'s message unread', async () => {
-    const id = sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 0, 1));
+    const id = await sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 0, 1));
     await detail(id);
     expect(s.db.prepare('SELECT is_read FROM message WHERE id = ?').get(id)).toEqual({ is_read: 0 });
   });

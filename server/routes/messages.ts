@@ -7,12 +7,12 @@ export const messageRoutes: RouteModule = (api, ctx) => {
   api.get<{ Querystring: PageQuery & { name: string } }>(
     '/app/messages/list',
     { schema: { params: noParams, querystring: object({ ...pageKeys, name: text() }) } },
-    async (request) => ok(messagePage(ctx, userOf(request), request.query.name, paging(request.query))),
+    async (request) => ok(await messagePage(ctx, userOf(request), request.query.name, paging(request.query))),
   );
 
   api.post<{ Body: { id: number } }>(
     '/app/messages/detail',
     { schema: { params: noParams, querystring: noQuery, body: object({ id }, ['id']) } },
-    async (request) => ok(readMessage(ctx, userOf(request), request.body.id)),
+    async (request) => ok(await readMessage(ctx, userOf(request), request.body.id)),
   );
 };

@@ -7,12 +7,12 @@ export const monitorRoutes: RouteModule = (api, ctx) => {
   api.get<{ Querystring: PageQuery & { warehouseId: number | '' } }>(
     '/app/warehouse/monitor/list',
     { schema: { params: noParams, querystring: object({ warehouseId: optionalId, ...pageKeys }) } },
-    async (request) => ok(cameraPage(ctx, userOf(request), idOrNull(request.query.warehouseId), paging(request.query))),
+    async (request) => ok(await cameraPage(ctx, userOf(request), idOrNull(request.query.warehouseId), paging(request.query))),
   );
 
   api.post<{ Body: { warehouseId: number | '' } }>(
     '/app/warehouse/monitor/queryDoorMonitor',
     { schema: { params: noParams, querystring: noQuery, body: object({ warehouseId: optionalId }) } },
-    async (request) => ok(doorCamera(ctx, userOf(request), idOrNull(request.body.warehouseId))),
+    async (request) => ok(await doorCamera(ctx, userOf(request), idOrNull(request.body.warehouseId))),
   );
 };

@@ -93,11 +93,11 @@ describe('account application', () => {
     expect((await post('login/loginByPass', login)).msg).toBe('您的注册申请正在审核，请耐心等待');
 
     const lines: string[] = [];
-    expect(runReviewCommand(['list'], s.settings, (l) => lines.push(l))).toBe(0);
+    expect(await runReviewCommand(['list'], s.settings, (l) => lines.push(l))).toBe(0);
     expect(lines).toHaveLength(1);
     const id = lines[0].split('\t')[0];
-    expect(runReviewCommand(['accept', id], s.settings, (l) => lines.push(l))).toBe(0);
-    expect(runReviewCommand(['accept', id], s.settings, (l) => lines.push(l))).toBe(1);
+    expect(await runReviewCommand(['accept', id], s.settings, (l) => lines.push(l))).toBe(0);
+    expect(await runReviewCommand(['accept', id], s.settings, (l) => lines.push(l))).toBe(1);
 
     const token = await loginAs(s.app, NEW_PHONE, application.password);
     const info = await signedInject<{ nickName: string; deptName: string }>(s.app, 'POST', 'sys/user/getUserInfo', undefined, token);
@@ -113,9 +113,9 @@ describe('account application', () => {
     await apply({ ...application, phone: '13912345679' });
     const ids = s.db.prepare('SELECT id FROM register_apply ORDER BY id').all() as { id: number }[];
     const quiet = () => {};
-    expect(runReviewCommand(['accept', String(ids[0].id), '2'], s.settings, quiet)).toBe(0);
-    expect(runReviewCommand(['refuse', String(ids[1].id)], s.settings, quiet)).toBe(0);
-    expect(runReviewCommand(['accept', 'x'], s.settings, quiet)).toBe(2);
+    expect(await runReviewCommand(['accept', String(ids[0].id), '2'], s.settings, quiet)).toBe(0);
+    expect(await runReviewCommand(['refuse', String(ids[1].id)], s.settings, quiet)).toBe(0);
+    expect(await runReviewCommand(['accept', 'x'], s.settings, quiet)).toBe(2);
     expect(s.db.prepare('SELECT dept_id FROM user WHERE phone = ?').get(NEW_PHONE)).toEqual({ dept_id: 2 });
     expect((await post('login/loginByPass', { phone: '13912345679', password: application.password })).msg).toBe('账号或密码错误');
   });

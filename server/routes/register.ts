@@ -12,7 +12,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     '/app/user/register/apply/checkPhone/:phone',
     { config: publicRoute, schema: { params: object({ phone: text(32) }, ['phone']), querystring: noQuery, body: emptyBody } },
     async (request) => {
-      checkPhoneFree(ctx, request.params.phone, request.ip);
+      await checkPhoneFree(ctx, request.params.phone, request.ip);
       return ok(null, '手机号可用');
     },
   );
@@ -22,7 +22,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     { config: publicRoute, schema: { params: noParams, querystring: noQuery, body: object({ phone: text(32) }) } },
     async (request) => {
       const { phone } = request.body;
-      const code = requestCode(ctx, phone, request.ip);
+      const code = await requestCode(ctx, phone, request.ip);
       // Stand-in for the SMS gateway: the operator reads the code from the log.
       request.log.info({ phone }, `SMS code for ${phone}: ${code} (valid 5 minutes)`);
       return ok(null, '短信验证码已发送，请注意查收');
@@ -36,7 +36,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
       schema: { params: object({ phone: text(32), code: text(32) }, ['phone', 'code']), querystring: noQuery, body: emptyBody },
     },
     async (request) => {
-      checkCode(ctx, request.params.phone, request.params.code);
+      await checkCode(ctx, request.params.phone, request.params.code);
       return ok(null, '验证成功');
     },
   );

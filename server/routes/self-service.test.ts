@@ -148,7 +148,7 @@ describe('supervision report content', () => {
                 JOIN open_door_apply o ON o.apply_id = a.id WHERE a.kind = 'openDoor' AND a.state = 1 AND o.apply_reason = '消防安全检查'`)
       .get() as { id: number; warehouseId: number; start: number };
     for (const openedAt of [door.start + 60_000, Date.UTC(2026, 11, 15, 2)]) {
-      s.ctx.data.doors.recordOpening({ warehouseId: door.warehouseId, userId: 4, applyId: door.id, openedAt });
+      await s.ctx.data.doors.recordOpening({ warehouseId: door.warehouseId, userId: 4, applyId: door.id, openedAt });
     }
 
     const text = await textOf(week1);
@@ -207,19 +207,19 @@ describe('feedback', () => {
     expect(await send({ content: '希望增加导出功能', enclosures: [] })).toMatchObject({ code: 200 });
 
     const lines: string[] = [];
-    expect(runFeedbackCommand(['list'], s.settings, (line) => lines.push(line))).toBe(0);
+    expect(await runFeedbackCommand(['list'], s.settings, (line) => lines.push(line))).toBe(0);
     expect(lines[0]).toMatch(/\t13800000001\t王建国\t希望增加导出功能$/);
     expect(lines[1]).toMatch(/\t王建国\t {2}盘点\\n太慢$/);
     expect(lines.slice(2)).toEqual(pictures.map((p) => `\t/files/${p}`));
-    expect(runFeedbackCommand(['lists'], s.settings, () => undefined)).toBe(2);
+    expect(await runFeedbackCommand(['lists'], s.settings, () => undefined)).toBe(2);
   });
 
   it('keeps the pictures of an opinion when unused uploads are swept', async () => {
     const [sent, unsent] = [picture(), picture()];
-    for (const path of [sent, unsent]) s.ctx.data.uploads.add(path, 1, PNG.length, s.clock.now());
+    for (const path of [sent, unsent]) await s.ctx.data.uploads.add(path, 1, PNG.length, s.clock.now());
     await send({ content: '意见', enclosures: [sent] });
     s.clock.advance(2 * 86_400_000);
-    expect(sweepUnusedUploads(s.ctx)).toEqual([unsent]);
+    expect(await sweepUnusedUploads(s.ctx)).toEqual([unsent]);
     expect(stored(sent)).toBe(true);
   });
 

@@ -24,7 +24,7 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
       { config: { unsigned: true }, schema: { params: noParams, querystring: noQuery, body: { type: 'null' } } },
       async (request) => {
         const user = userOf(request);
-        checkUploadQuota(ctx, user.id);
+        await checkUploadQuota(ctx, user.id);
         if (!request.isMultipart()) throw new Refusal(NO_PICTURE, 400);
         let bytes: Buffer;
         try {
@@ -34,7 +34,7 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
         } catch (error) {
           throw uploadRefusal(error, ctx.settings.uploadLimitBytes);
         }
-        return ok(storePicture(ctx, user, bytes), '上传成功');
+        return ok(await storePicture(ctx, user, bytes), '上传成功');
       },
     );
   });

@@ -16,14 +16,14 @@ export const warehouseRoutes: RouteModule = (api, ctx) => {
   api.get<{ Querystring: PageQuery & { name: string } }>(
     '/app/warehouse/list',
     { schema: { params: noParams, querystring: object({ ...pageKeys, name: text() }) } },
-    async (request) => ok(warehousePage(ctx, userOf(request), request.query.name, paging(request.query))),
+    async (request) => ok(await warehousePage(ctx, userOf(request), request.query.name, paging(request.query))),
   );
 
   api.post<{ Params: { id: number } }>(
     '/app/warehouse/top/:id',
     { schema: { params: idParams, querystring: noQuery, body: emptyBody } },
     async (request) => {
-      const pinned = toggleWarehousePin(ctx, userOf(request), request.params.id);
+      const pinned = await toggleWarehousePin(ctx, userOf(request), request.params.id);
       return ok(pinned, pinned.ifTop ? '已置顶' : '已取消置顶');
     },
   );
@@ -31,13 +31,13 @@ export const warehouseRoutes: RouteModule = (api, ctx) => {
   api.post<{ Params: { id: number } }>(
     '/app/warehouse/detail/:id',
     { schema: { params: idParams, querystring: noQuery, body: emptyBody } },
-    async (request) => ok(warehouseRecord(ctx, userOf(request), request.params.id)),
+    async (request) => ok(await warehouseRecord(ctx, userOf(request), request.params.id)),
   );
 
   api.get<{ Querystring: { warehouseId: number | '' } }>(
     '/app/warehouse/district/list',
     { schema: { params: noParams, querystring: object({ warehouseId: optionalId }) } },
-    async (request) => ok(districtList(ctx, userOf(request), idOrNull(request.query.warehouseId))),
+    async (request) => ok(await districtList(ctx, userOf(request), idOrNull(request.query.warehouseId))),
   );
 
   api.get<{ Querystring: PageQuery & { districtId: number | ''; topCargoName: string; topUserName: string } }>(
@@ -51,7 +51,7 @@ export const warehouseRoutes: RouteModule = (api, ctx) => {
     async (request) => {
       const q = request.query;
       const words = { cargo: q.topCargoName, user: q.topUserName };
-      return ok(districtDetail(ctx, userOf(request), idOrNull(q.districtId), words, paging(q, 50)));
+      return ok(await districtDetail(ctx, userOf(request), idOrNull(q.districtId), words, paging(q, 50)));
     },
   );
 
