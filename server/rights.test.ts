@@ -171,6 +171,27 @@ describe('granted by the rights table', () => {
     }
   });
 
+  it('a bank reads, of an outbound holding lots pledged to two banks, the rows of its own lot only', async () => {
+    const mine = jiangnanLot();
+    const other = s.db
+      .prepare(
+        `SELECT ${LOT_COLUMNS} FROM cargo c JOIN user u ON u.id = c.storage_user_id
+          WHERE u.dept_id = 2 AND c.warehouse_id = ? AND (c.pledgee_user_id IS NULL OR c.pledgee_user_id <> 5) AND ${FREE}
+          ORDER BY c.id LIMIT 1`,
+      )
+      .get(mine.warehouseId) as Lot | undefined;
+    expect(other, 'a 江南 lot of another bank in the same warehouse').toBeDefined();
+    const filed = await call<{ applyId: number }>('zhang', 'POST', 'app/deliver/apply/submit', deliverBody(mine.warehouseId, [mine.id, other!.id]));
+    expect(filed.code, filed.msg).toBe(200);
+    const rows = async (who: Who) => {
+      const detail = await call<{ cargoRow: string }>(who, 'POST', 'app/deliver/apply/detail', { id: filed.data.applyId });
+      return (JSON.parse(detail.data.cargoRow) as Array<{ id: number }>).map((row) => row.id);
+    };
+    expect(await rows('zhang')).toEqual([mine.id, other!.id]);
+    expect(await rows('wang')).toEqual([mine.id, other!.id]);
+    expect(await rows('zhao')).toEqual([mine.id]);
+  });
+
   it.each<[string, Who, number]>([
     ['operator staff', 'wang', 3],
     ['a depositor with goods there', 'zhang', 3],

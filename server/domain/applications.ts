@@ -8,6 +8,7 @@ import { decisionFor, openChain, type ChainStep } from './chain';
 import { NO_WAREHOUSE } from './warehouses';
 import { checkDoorWindow } from './doors';
 import { takeQuota } from './limits';
+import { lotRowsFor } from './lot-rows';
 import { messageTime } from './messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
@@ -299,7 +300,8 @@ export async function applicationDetail(ctx: ServerContext, kind: ApplyKind, use
     if (s) parties = [s.pledgeeUserId, s.insuranceUserId, s.checkUserId];
     facts = s;
   } else if (kind === 'deliver') {
-    facts = await approvals.deliverFacts(head.id);
+    const d = await approvals.deliverFacts(head.id);
+    facts = d && { ...d, cargoRow: await lotRowsFor(ctx, user, d.cargoRow) };
   } else {
     facts = await approvals.openDoorFacts(head.id);
   }

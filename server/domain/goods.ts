@@ -9,6 +9,7 @@ import type { ApplyHead } from '../data/approvals';
 import type { MovementKind } from '../data/goods';
 import { viewerOf } from '../data/visibility';
 import type { KindEffects } from './chain';
+import { lotRowsFor } from './lot-rows';
 import { messageTime, sendMessage } from './messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
@@ -122,6 +123,14 @@ export async function recordPage(
   const rows = await ctx.data.goods.recordPage(viewer, kind, warehouse.id, word, paging.limit, paging.offset);
   return {
     total: await ctx.data.goods.recordCount(viewer, kind, warehouse.id, word),
-    list: rows.map(({ movedAt, ...row }) => ({ ...row, id: row.applyId, createdTime: messageTime(movedAt) })),
+    list: await Promise.all(
+      rows.map(async ({ movedAt, ...row }) => ({
+        ...row,
+        // An inbound record holds its one lot as filed (before it had an id); outbound ones name lots.
+        cargoRow: kind === 'deliver' ? await lotRowsFor(ctx, user, row.cargoRow) : row.cargoRow,
+        id: row.applyId,
+        createdTime: messageTime(movedAt),
+      })),
+    ),
   };
 }
