@@ -5,11 +5,14 @@ import { devices } from 'playwright-core';
 import { installProbe, restoreStorage } from './probe.mjs';
 
 /**
- * Every timed figure is taken on each profile: the machine as it is, and a phone on a 3G-like network
- * (150 ms added to each request, 1.6 Mb/s down, 0.75 Mb/s up) with its CPU 4× slower.
+ * Every timed figure is taken on each of DEFAULT_PROFILES: the machine as it is, and a phone on a 3G-like
+ * network (150 ms added to each request, 1.6 Mb/s down, 0.75 Mb/s up) with its CPU 4× slower. `cpu4`, on
+ * request, slows only the CPU, as earlier versions of the benchmark did.
  */
+export const DEFAULT_PROFILES = ['unthrottled', '3g'];
 export const PROFILES = {
   unthrottled: { title: 'unthrottled', cpuSlowdown: 1 },
+  cpu4: { title: 'CPU 4× slower, network unthrottled', cpuSlowdown: 4 },
   '3g': {
     title: '3G-like network (150 ms, 1.6 Mb/s down, 0.75 Mb/s up), CPU 4× slower',
     cpuSlowdown: 4,

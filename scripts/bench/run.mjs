@@ -12,7 +12,7 @@ import { launchChromium } from './cdp.mjs';
 import { inboundForm, RFID_TEXTS, rfidFloor, rfidSuggestions } from './inbound.mjs';
 import { approvalJourney, warehouseJourney } from './journeys.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
-import { addressOpened, detailAddress, firstRow, floorTap, layoutShift, PROFILES, SELECTORS, signIn, taps } from './measure.mjs';
+import { addressOpened, DEFAULT_PROFILES, detailAddress, firstRow, floorTap, layoutShift, PROFILES, SELECTORS, signIn, taps } from './measure.mjs';
 import { monitorRun } from './monitor.mjs';
 import { startFloorServer, startProjectServer } from './servers.mjs';
 import { spread, table } from './stats.mjs';
@@ -32,7 +32,7 @@ const CAMERAS = { many: { id: 3, cameras: 25 }, few: { id: 6, cameras: 3 } };
 const GROUPS = 'start,shift,taps,rfid,monitor,approval,journeys,lighthouse';
 // `BENCH_ONLY=start,shift,…` measures only the named groups of GROUPS (all when unset).
 const ONLY = new Set((process.env.BENCH_ONLY || GROUPS).split(',').map((name) => name.trim()));
-const PROFILE_NAMES = (process.env.BENCH_PROFILES || Object.keys(PROFILES).join(',')).split(',').map((name) => name.trim());
+const PROFILE_NAMES = (process.env.BENCH_PROFILES || DEFAULT_PROFILES.join(',')).split(',').map((name) => name.trim());
 const PROJECT_DIST = resolve('dist');
 const FLOOR_DIST = resolve('bench/floor/dist');
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
