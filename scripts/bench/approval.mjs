@@ -1,6 +1,6 @@
 // The approval detail of an inbound application, as an approver opens it from the hub's "待处理" list.
 /* global window */
-import { openPage, paintOf, WAIT_MS, watch } from './measure.mjs';
+import { openPage, paintOf, settle, tapAtOnce, WAIT_MS, watch } from './measure.mjs';
 
 const HUB = '[data-route="pages/Warehouse/Warehousing"]';
 const DETAIL = '[data-route="pages/Warehouse/Pending"]';
@@ -15,17 +15,21 @@ export const APPROVAL_SELECTORS = {
   detailHeading: `${DETAIL} .heading`,
 };
 
-/** From the hub (open on "待处理"): tap the first entry → its detail with the process section painted. */
-export async function approvalTap(browser, hubUrl, session) {
-  const { context, page } = await openPage(browser, session);
-  await page.goto(hubUrl);
-  await page.locator(APPROVAL_SELECTORS.pendingTab).waitFor({ timeout: WAIT_MS });
-  await page.locator(APPROVAL_SELECTORS.hubCard).first().waitFor({ timeout: WAIT_MS });
-  await page.waitForLoadState('networkidle');
+/**
+ * From the hub (open on "待处理"): tap the first entry → its detail with the process section painted.
+ * `atOnce`: the moment the entry takes a tap; else once the hub has settled.
+ */
+export async function approvalTap(browser, profile, hubUrl, session, atOnce) {
+  const { context, page } = await openPage(browser, profile, session);
+  await page.goto(hubUrl, { waitUntil: 'commit' });
   await watch(page, 'process', APPROVAL_SELECTORS.detailProcess);
   await watch(page, 'cargo', APPROVAL_SELECTORS.detailGoods);
   const painted = Promise.all([paintOf(page, 'process'), paintOf(page, 'cargo')]);
-  await page.locator(APPROVAL_SELECTORS.hubCard).first().tap();
+  if (!atOnce) {
+    await page.locator(APPROVAL_SELECTORS.pendingTab).waitFor({ timeout: WAIT_MS });
+    await settle(page, APPROVAL_SELECTORS.hubCard);
+  }
+  await tapAtOnce(page, APPROVAL_SELECTORS.hubCard);
   const shown = Math.max(...(await painted));
   const tapped = await page.evaluate(() => window.__bench.tap);
   await context.close();

@@ -78,11 +78,23 @@ function connect(input, output) {
           };
           listeners.add(listener);
         }),
+      /** Calls `listener` with each event `method` of this session until the returned function is called. */
+      on: (method, listener) => {
+        const each = (message) => message.sessionId === sessionId && message.method === method && listener(message.params);
+        listeners.add(each);
+        return () => listeners.delete(each);
+      },
     }),
   };
 }
 
-async function openPage(connection, root, { viewport: { width, height }, cpuSlowdown, locale, timezoneId }) {
+/**
+ * A page in a browser context of its own. `network` ({ latency, downloadThroughput, uploadThroughput })
+ * slows its requests; the browser applies that to a page's own requests only while the page's network
+ * domain is on, so then it is, with no buffers kept. `requests` (an array) receives `{ url, bytes }` of each
+ * finished request, bytes as they came over the wire.
+ */
+async function openPage(connection, root, { viewport: { width, height }, cpuSlowdown, network, requests, locale, timezoneId }) {
   const { browserContextId } = await root.send('Target.createBrowserContext', { disposeOnDetach: true });
   const { targetId } = await root.send('Target.createTarget', { url: 'about:blank', browserContextId });
   const { sessionId } = await root.send('Target.attachToTarget', { targetId, flatten: true });
@@ -96,6 +108,14 @@ async function openPage(connection, root, { viewport: { width, height }, cpuSlow
     cdp.send('Emulation.setTimezoneOverride', { timezoneId }),
     cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }),
   ]);
+  if (requests) {
+    const sent = new Map();
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => sent.set(requestId, request.url));
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => requests.push({ url: sent.get(requestId), bytes: encodedDataLength }));
+    cdp.on('Network.loadingFailed', ({ requestId }) => requests.push({ url: sent.get(requestId), bytes: 0, failed: true }));
+  }
+  if (network || requests) await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0, maxPostDataSize: 0 });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, connectionType: 'cellular3g', ...network });
   const page = createPage(cdp);
   const context = { close: () => root.send('Target.disposeBrowserContext', { browserContextId }) };
   return { context, page, cdp };
@@ -148,15 +168,20 @@ function createPage(cdp) {
           if (spot && !spot.onTop) await at(true);
           return spot?.onTop ? spot : null;
         });
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await touch({ x, y });
       },
     };
+  };
+  const touch = async ({ x, y }) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
 
   return {
     evaluate,
     locator,
+    /** A finger's tap at a point of the viewport. */
+    touch,
     async addInitScript(fn, arg) {
       await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: call(fn, arg) });
     },

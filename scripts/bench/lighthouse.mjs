@@ -6,8 +6,10 @@ import puppeteer from 'puppeteer-core';
 import { restoreStorage } from './probe.mjs';
 
 /**
- * Scores each `{ name, url, session }` `runs` times in one Chromium; a signed-in page gets its stored
- * session restored before its scripts run, so Lighthouse measures the page and not the login redirect.
+ * Scores each `{ name, url, session }` `runs` times in one Chromium, with Lighthouse's storage reset
+ * before each run (a cold cache, as a user's first visit); a signed-in page gets its stored session
+ * restored before its scripts run, so Lighthouse measures the page and not the login redirect. Keeps
+ * the score, the largest contentful paint (ms) and the layout shift of each run.
  */
 export async function lighthouseScores(chromePath, targets, runs) {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
@@ -22,7 +24,7 @@ export async function lighthouseScores(chromePath, targets, runs) {
         if (target.session) await page.evaluateOnNewDocument(restoreStorage, target.session);
         const result = await lighthouse(
           target.url,
-          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
           undefined,
           page,
         );
@@ -31,6 +33,7 @@ export async function lighthouseScores(chromePath, targets, runs) {
         if (lhr?.runtimeError) console.warn(`lighthouse ${target.name}: ${lhr.runtimeError.message}`);
         (scores[target.name] ??= []).push(typeof score === 'number' ? Math.round(score * 100) : NaN);
         (scores[`${target.name} CLS`] ??= []).push(lhr?.audits?.['cumulative-layout-shift']?.numericValue ?? NaN);
+        (scores[`${target.name} LCP`] ??= []).push(lhr?.audits?.['largest-contentful-paint']?.numericValue ?? NaN);
         await page.close();
       }
     }

@@ -44,8 +44,8 @@ async function settled(page, cdp) {
 }
 
 /** From the warehouse detail: "仓库监控", the first page of cameras, then (when more) scrolled until `cameras` are in. */
-export async function monitorRun(browser, detailUrl, session, cameras) {
-  const { context, page, cdp } = await openPage(browser, session);
+export async function monitorRun(browser, profile, detailUrl, session, cameras) {
+  const { context, page, cdp } = await openPage(browser, profile, session);
   await page.addInitScript(countPlayers);
   await cdp.send('Performance.enable');
   await page.goto(detailUrl);

@@ -94,6 +94,28 @@ export function installProbe() {
         else reject(new Error(`${name}: nothing painted within ${timeoutMs} ms`));
       }, timeoutMs);
     });
+  /**
+   * Resolves with the centre of the `index`th `selector` element once a tap there would reach it (shown, on
+   * top, in no inert page), checked at each frame: the driver taps the moment the user could.
+   */
+  probe.ready = (selector, index, timeoutMs) =>
+    new Promise((resolve, reject) => {
+      const end = performance.now() + timeoutMs;
+      const check = () => {
+        const el = document.querySelectorAll(selector)[index];
+        const box = el?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0 && !el.closest('[inert]')) {
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          if (y < 0 || y > window.innerHeight) el.scrollIntoView({ block: 'center' });
+          const hit = document.elementFromPoint(x, y);
+          if (hit && (hit === el || el.contains(hit))) return resolve({ x, y });
+        }
+        if (performance.now() > end) reject(new Error(`${selector}: not ready within ${timeoutMs} ms`));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
   /** Elements shown now are left out of later watches (the cards of the district being left). */
   probe.markOld = (selector) => {
     for (const element of document.querySelectorAll(selector)) element.setAttribute('data-bench-old', '');

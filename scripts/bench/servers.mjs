@@ -22,13 +22,17 @@ export async function startProjectServer(port, webRoot) {
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
-export const FLOOR_ROWS = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `监管仓 ${i + 1} 号` }));
+const rowsOf = (page) => Array.from({ length: 10 }, (_, i) => ({ id: (page - 1) * 10 + i + 1, name: `监管仓 ${(page - 1) * 10 + i + 1} 号` }));
 
-/** The floor app, served the way the reference server serves the project (compressed static files). */
-export async function startFloorServer(port, root) {
+/**
+ * The floor app, served the way the reference server serves the project (compressed static files): pages
+ * of 10 rows, and `tags` (the project's answer to an RFID lookup, as JSON text) for any lookup.
+ */
+export async function startFloorServer(port, root, tags) {
   const app = Fastify({ logger: false });
   await app.register(compress);
-  app.get('/rows.json', async () => ({ list: FLOOR_ROWS, total: FLOOR_ROWS.length }));
+  app.get('/rows.json', async (request) => ({ list: rowsOf(Number(request.query.page) || 1), total: 20 }));
+  app.get('/tags.json', async (_request, reply) => reply.type('application/json').send(tags));
   await app.register(fastifyStatic, { root: resolve(root), prefix: '/' });
   await app.listen({ host: '127.0.0.1', port });
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
