@@ -102,9 +102,12 @@ describe('home: load and show', () => {
     expect(page.panels.depositor).toBe(depositor);
   });
 
-  it('without the first rows (refused, offline) the hidden panels wait until their tab is shown', async () => {
-    const h = harness();
-    h.route('GET app/warehouse/list', () => ({ code: 500, msg: '服务器繁忙', data: null }));
+  it.each<[string, HarnessOptions, boolean]>([
+    ['the first rows refused', {}, true],
+    ['nobody signed in', { secure: {} }, false],
+  ])('with %s the hidden panels wait until their tab is shown', async (_name, options, refused) => {
+    const h = harness(options);
+    if (refused) h.route('GET app/warehouse/list', () => ({ code: 500, msg: '服务器繁忙', data: null }));
     const page = await h.open<HomePage>('/pages/home/home');
     await h.flush();
     expect([page.panels.goods, page.panels.depositor]).toEqual([undefined, undefined]);

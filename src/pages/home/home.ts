@@ -69,9 +69,10 @@ export default definePage('home/home', (ctx) => {
   }
 
   function onLoad() {
-    // The hidden panels load behind the first one unless its rows could not be had (signed out, offline).
+    // The hidden panels load behind the first one unless its rows could not be had (offline, a failure) or
+    // nobody is signed in (the login page is on its way).
     const hiddenPanels = (answered: boolean) => {
-      if (!answered || gone) return;
+      if (!answered || gone || !ctx.credentials.getToken()) return;
       openPanel(1);
       openPanel(2);
     };
