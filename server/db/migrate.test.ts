@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './index';
-import { migrate, readMigrations } from './migrate';
+import { migrate, POSTGRES_MIGRATIONS_DIR, readMigrations } from './migrate';
 
 let dir: string;
 beforeEach(() => {
@@ -64,5 +64,13 @@ describe('migration steps', () => {
   ])('refuses %s', (_case, files, message) => {
     for (const file of files) writeFileSync(join(dir, file), 'SELECT 1;');
     expect(() => readMigrations(dir)).toThrow(message);
+  });
+});
+
+describe('the two dialects', () => {
+  // A step written for one database only would leave the other a schema behind.
+  it('have the same migrations, by number and name', () => {
+    const steps = (dir?: string) => readMigrations(dir).map((m) => `${m.version}-${m.name}`);
+    expect(steps(POSTGRES_MIGRATIONS_DIR)).toEqual(steps());
   });
 });
