@@ -4,14 +4,16 @@ import { endSession } from '../domain/sessions';
 import { pendingCounts } from '../domain/pending';
 import { updateFor } from '../domain/version';
 import { ok, userOf, type RouteModule } from '../http';
-import { emptyBody, id, LONG_TEXT, noParams, noQuery, object, pageKeys, paging, text, type PageQuery } from './schemas';
+import { answers, emptyBody, id, LONG_TEXT, noParams, noQuery, object, pageKeys, paging, text, type PageQuery } from './schemas';
+import * as records from '../../src/core/records';
+import * as shape from '../../src/core/shape';
 
 export const accountRoutes: RouteModule = (api, ctx) => {
   api.post<{ Body: { phone: string; password: string } }>(
     '/login/loginByPass',
     {
       config: { public: true },
-      schema: { params: noParams, querystring: noQuery, body: object({ phone: text(), password: text(LONG_TEXT) }) },
+      schema: { response: answers(records.loginData), params: noParams, querystring: noQuery, body: object({ phone: text(), password: text(LONG_TEXT) }) },
     },
     async (request) => ok(await signIn(ctx, request.body.phone, request.body.password, request.ip), '登录成功'),
   );
@@ -22,7 +24,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     return ok(null, '已退出登录');
   });
 
-  api.post('/sys/user/getUserInfo', { schema: { params: noParams, querystring: noQuery, body: emptyBody } }, async (request) => {
+  api.post('/sys/user/getUserInfo', { schema: { response: answers(records.userInfoData), params: noParams, querystring: noQuery, body: emptyBody } }, async (request) => {
     const u = userOf(request);
     return ok({ avatar: u.avatar, nickName: u.nickName, deptName: u.deptName, userId: u.id, deptId: u.deptId, phonenumber: u.phone });
   });
@@ -36,13 +38,13 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     },
   );
 
-  api.post('/sys/user/pendingQuantity', { schema: { params: noParams, querystring: noQuery, body: emptyBody } }, async (request) =>
+  api.post('/sys/user/pendingQuantity', { schema: { response: answers(records.pendingCounts), params: noParams, querystring: noQuery, body: emptyBody } }, async (request) =>
     ok(await pendingCounts(ctx, userOf(request))),
   );
 
   api.get<{ Params: { deptId: number }; Querystring: PageQuery }>(
     '/sys/user/colleagueList/:deptId',
-    { schema: { params: object({ deptId: id }, ['deptId']), querystring: object(pageKeys) } },
+    { schema: { response: answers(shape.array(records.colleague)), params: object({ deptId: id }, ['deptId']), querystring: object(pageKeys) } },
     async (request) => ok(await colleagues(ctx, userOf(request), request.params.deptId, paging(request.query, 1000))),
   );
 
@@ -51,6 +53,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     {
       config: { public: true },
       schema: {
+        response: answers(shape.nullable(records.versionData)),
         params: noParams,
         querystring: noQuery,
         body: object({

@@ -6,7 +6,11 @@ import { APPROVAL_KEYS } from '../../src/core/approval-steps';
 import { decide, DECISION_REFUSALS } from '../domain/chain';
 import { refuse } from '../domain/types';
 import { ok, userOf, type RouteModule } from '../http';
-import { id, idOrNull, LONG_TEXT, noParams, noQuery, object, optionalId, pageKeys, paging, SHORT_TEXT, text, type PageQuery } from './schemas';
+import { answers, id, idOrNull, LONG_TEXT, noParams, noQuery, object, optionalId, pageKeys, paging, SHORT_TEXT, text, type PageQuery } from './schemas';
+import * as records from '../../src/core/records';
+import * as shape from '../../src/core/shape';
+import { movementDetailRecord } from '../../src/core/approval-records';
+import { openDoorDetailRecord } from '../../src/core/door-records';
 
 /** An approver entry as the approver page makes it; `handleUserId` names who decides, `userId` stands in. */
 const approverEntry = {
@@ -122,7 +126,7 @@ const filed = (applyId: number) => ok({ applyId }, '已提交审核');
 export const approvalRoutes: RouteModule = (api, ctx) => {
   api.get<{ Params: { key: string } }>(
     '/system/group/dic/getValueByKey/:key',
-    { schema: { params: object({ key: text(50) }, ['key']), querystring: noQuery } },
+    { schema: { response: answers(records.levelCount), params: object({ key: text(50) }, ['key']), querystring: noQuery } },
     async (request) => {
       if (request.params.key !== 'count') refuse('配置项不存在');
       return ok({ keyName: 'count', keyValue: ctx.settings.approvalLevels });
@@ -181,13 +185,13 @@ export const approvalRoutes: RouteModule = (api, ctx) => {
 
     api.get<{ Params: { tab: ListTab }; Querystring: PageQuery }>(
       `${base}/list/:tab`,
-      { schema: { params: object({ tab: { type: 'integer', enum: [1, 2, 3] } }, ['tab']), querystring: object(pageKeys) } },
+      { schema: { response: answers(shape.page(records.applicationEntry)), params: object({ tab: { type: 'integer', enum: [1, 2, 3] } }, ['tab']), querystring: object(pageKeys) } },
       async (request) => ok(await applicationPage(ctx, kind, request.params.tab, userOf(request), paging(request.query))),
     );
 
     api.post<{ Body: { id: number | '' } }>(
       `${base}/detail`,
-      { schema: { params: noParams, querystring: noQuery, body: detailBody } },
+      { schema: { response: answers(kind === 'openDoor' ? openDoorDetailRecord : movementDetailRecord), params: noParams, querystring: noQuery, body: detailBody } },
       async (request) => ok(await applicationDetail(ctx, kind, userOf(request), idOrNull(request.body.id))),
     );
 

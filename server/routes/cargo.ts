@@ -2,7 +2,9 @@
 import type { CargoListKind } from '../data/cargo';
 import { cargoPage, toggleCargoPin, visibleLot } from '../domain/cargo';
 import { ok, userOf, type RouteModule } from '../http';
-import { emptyBody, id, idOrNull, noParams, noQuery, object, optionalId, pageKeys, paging, text, type PageQuery } from './schemas';
+import { answers, emptyBody, id, idOrNull, noParams, noQuery, object, optionalId, pageKeys, paging, text, type PageQuery } from './schemas';
+import * as records from '../../src/core/records';
+import * as shape from '../../src/core/shape';
 
 const LISTS: Array<[string, CargoListKind]> = [
   ['/app/cargo/list', 'goods'],
@@ -16,7 +18,7 @@ export const cargoRoutes: RouteModule = (api, ctx) => {
   for (const [path, kind] of LISTS) {
     api.get<{ Querystring: PageQuery & { districtId: number | ''; name: string } }>(
       path,
-      { schema: { params: noParams, querystring: object({ ...pageKeys, districtId: optionalId, name: text() }) } },
+      { schema: { response: answers(shape.page(records.goodsRecord)), params: noParams, querystring: object({ ...pageKeys, districtId: optionalId, name: text() }) } },
       async (request) => {
         const filter = { districtId: idOrNull(request.query.districtId), name: request.query.name };
         return ok(await cargoPage(ctx, userOf(request), kind, filter, paging(request.query)));
@@ -35,7 +37,7 @@ export const cargoRoutes: RouteModule = (api, ctx) => {
 
   api.post<{ Params: { id: number } }>(
     '/app/cargo/detail/:id',
-    { schema: { params: idParams, querystring: noQuery, body: emptyBody } },
+    { schema: { response: answers(records.goodsRecord), params: idParams, querystring: noQuery, body: emptyBody } },
     async (request) => ok(await visibleLot(ctx, userOf(request), request.params.id)),
   );
 };

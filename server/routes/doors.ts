@@ -2,7 +2,9 @@
 // applications are approval routes.
 import { DOOR_OPENED, doorEventPage, openDoor } from '../domain/doors';
 import { ok, userOf, type RouteModule } from '../http';
-import { emptyBody, idOrNull, noParams, noQuery, object, optionalId, pageKeys, paging, type PageQuery } from './schemas';
+import { answers, emptyBody, idOrNull, noParams, noQuery, object, optionalId, pageKeys, paging, type PageQuery } from './schemas';
+import * as doorRecords from '../../src/core/door-records';
+import * as shape from '../../src/core/shape';
 
 export const doorRoutes: RouteModule = (api, ctx) => {
   api.post<{ Params: { warehouseId: number | '' } }>(
@@ -13,7 +15,7 @@ export const doorRoutes: RouteModule = (api, ctx) => {
 
   api.get<{ Querystring: PageQuery & { warehouseId: number | '' } }>(
     '/app/open/door/event/list',
-    { schema: { params: noParams, querystring: object({ ...pageKeys, warehouseId: optionalId }) } },
+    { schema: { response: answers(shape.page(doorRecords.doorEventRecord)), params: noParams, querystring: object({ ...pageKeys, warehouseId: optionalId }) } },
     async (request) => ok(await doorEventPage(ctx, userOf(request), idOrNull(request.query.warehouseId), paging(request.query))),
   );
 };

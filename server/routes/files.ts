@@ -3,7 +3,9 @@ import { deleteFile, filePage, type FileType } from '../domain/files';
 import type { ReportOrder } from '../domain/report-period';
 import { exportRegulatoryReport } from '../domain/reports';
 import { ok, userOf, type RouteModule } from '../http';
-import { emptyBody, id, noParams, noQuery, object, pageKeys, paging, type PageQuery } from './schemas';
+import { answers, emptyBody, id, noParams, noQuery, object, pageKeys, paging, type PageQuery } from './schemas';
+import * as records from '../../src/core/records';
+import * as shape from '../../src/core/shape';
 
 const blank = { type: 'string', maxLength: 0 } as const;
 const number = (maximum: number) => ({ anyOf: [{ type: 'integer', minimum: 0, maximum }, blank] }) as const;
@@ -12,7 +14,7 @@ const day = { type: 'string', maxLength: 10 } as const;
 export const fileRoutes: RouteModule = (api, ctx) => {
   api.get<{ Querystring: PageQuery & { fileType: FileType } }>(
     '/app/file/list',
-    { schema: { params: noParams, querystring: object({ ...pageKeys, fileType: { type: 'integer', enum: [1, 2] } }, ['fileType']) } },
+    { schema: { response: answers(shape.page(records.fileRecord)), params: noParams, querystring: object({ ...pageKeys, fileType: { type: 'integer', enum: [1, 2] } }, ['fileType']) } },
     async (request) => ok(await filePage(ctx, userOf(request), request.query.fileType, paging(request.query, 20))),
   );
 

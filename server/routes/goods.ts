@@ -2,7 +2,9 @@
 import type { MovementKind } from '../data/goods';
 import { recordPage } from '../domain/goods';
 import { ok, userOf, type RouteModule } from '../http';
-import { idOrNull, noParams, object, optionalId, pageKeys, paging, text, type PageQuery } from './schemas';
+import { answers, idOrNull, noParams, object, optionalId, pageKeys, paging, text, type PageQuery } from './schemas';
+import * as records from '../../src/core/records';
+import * as shape from '../../src/core/shape';
 
 const RECORDS: Array<[string, MovementKind]> = [
   ['/app/store/apply/recordList', 'store'],
@@ -13,7 +15,7 @@ export const goodsRoutes: RouteModule = (api, ctx) => {
   for (const [path, kind] of RECORDS) {
     api.get<{ Querystring: PageQuery & { warehouseId: number | ''; name: string } }>(
       path,
-      { schema: { params: noParams, querystring: object({ warehouseId: optionalId, ...pageKeys, name: text() }) } },
+      { schema: { response: answers(shape.page(records.movementRecord)), params: noParams, querystring: object({ warehouseId: optionalId, ...pageKeys, name: text() }) } },
       async (request) => {
         const q = request.query;
         return ok(await recordPage(ctx, userOf(request), kind, idOrNull(q.warehouseId), q.name, paging(q)));

@@ -1,6 +1,7 @@
 // JSON schema pieces the routes share, and the paging they stand for. Fastify's validator coerces
 // query and path text to the declared types, so handlers receive numbers where ids and pages are declared.
 import type { Paging } from '../domain/types';
+import type { Shape } from '../../src/core/shape';
 
 export const MAX_PAGE_NUM = 100_000;
 export const MAX_PAGE_SIZE = 10_000;
@@ -45,3 +46,18 @@ export function paging(query: PageQuery, defaultSize = 10): Paging {
 
 /** An optional id as the domain takes it: null for empty. */
 export const idOrNull = (value: number | '' | undefined): number | null => (typeof value === 'number' ? value : null);
+
+/**
+ * The answer of a route: the envelope around `data` of the description the app reads it by (null when
+ * refused). Fastify writes the answer through it, so an answer the app could not read fails here, loudly.
+ */
+export function answers(data: Shape<unknown>) {
+  return {
+    200: {
+      type: 'object',
+      properties: { code: { type: 'number' }, msg: { type: 'string' }, data: { anyOf: [data.schema(), { type: 'null' }] } },
+      required: ['code', 'msg'],
+      additionalProperties: true,
+    },
+  };
+}

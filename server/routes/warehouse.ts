@@ -8,14 +8,16 @@ import {
   warehouseRecord,
 } from '../domain/warehouses';
 import { ok, userOf, type RouteModule } from '../http';
-import { emptyBody, id, idOrNull, noParams, noQuery, object, optionalId, pageKeys, paging, text, type PageQuery } from './schemas';
+import { answers, emptyBody, id, idOrNull, noParams, noQuery, object, optionalId, pageKeys, paging, text, type PageQuery } from './schemas';
+import * as records from '../../src/core/records';
+import * as shape from '../../src/core/shape';
 
 const idParams = object({ id }, ['id']);
 
 export const warehouseRoutes: RouteModule = (api, ctx) => {
   api.get<{ Querystring: PageQuery & { name: string } }>(
     '/app/warehouse/list',
-    { schema: { params: noParams, querystring: object({ ...pageKeys, name: text() }) } },
+    { schema: { response: answers(shape.page(records.warehouseRow)), params: noParams, querystring: object({ ...pageKeys, name: text() }) } },
     async (request) => ok(await warehousePage(ctx, userOf(request), request.query.name, paging(request.query))),
   );
 
@@ -30,13 +32,13 @@ export const warehouseRoutes: RouteModule = (api, ctx) => {
 
   api.post<{ Params: { id: number } }>(
     '/app/warehouse/detail/:id',
-    { schema: { params: idParams, querystring: noQuery, body: emptyBody } },
+    { schema: { response: answers(records.warehouseRecord), params: idParams, querystring: noQuery, body: emptyBody } },
     async (request) => ok(await warehouseRecord(ctx, userOf(request), request.params.id)),
   );
 
   api.get<{ Querystring: { warehouseId: number | '' } }>(
     '/app/warehouse/district/list',
-    { schema: { params: noParams, querystring: object({ warehouseId: optionalId }) } },
+    { schema: { response: answers(shape.array(records.districtRecord)), params: noParams, querystring: object({ warehouseId: optionalId }) } },
     async (request) => ok(await districtList(ctx, userOf(request), idOrNull(request.query.warehouseId))),
   );
 
@@ -44,6 +46,7 @@ export const warehouseRoutes: RouteModule = (api, ctx) => {
     '/app/warehouse/district/detail',
     {
       schema: {
+        response: answers(records.districtDetail),
         params: noParams,
         querystring: object({ ...pageKeys, districtId: optionalId, topCargoName: text(), topUserName: text() }),
       },
@@ -57,7 +60,7 @@ export const warehouseRoutes: RouteModule = (api, ctx) => {
 
   api.get<{ Params: { id: number } }>(
     '/app/warehouse/exportWarehouseReceipt/:id',
-    { schema: { params: idParams, querystring: noQuery } },
+    { schema: { response: answers(records.exportedFile), params: idParams, querystring: noQuery } },
     async (request) => ok({ fileUrl: await warehouseReceipt(ctx, userOf(request), request.params.id) }),
   );
 };
