@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 const POSTGRES_TESTS = [
   'server/contract.test.ts',
   'server/db/dialects.test.ts',
+  'server/quota-race.test.ts',
   'server/context.test.ts',
   'server/domain/chain.test.ts',
   'server/routes/account.test.ts',

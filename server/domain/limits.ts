@@ -62,6 +62,8 @@ export async function takeQuota(ctx: ServerContext, kind: QuotaKind, subject: st
   const quota = QUOTAS[kind];
   const at = ctx.now();
   await ctx.transaction(async (tx) => {
+    // Count and add as one: on PostgreSQL two calls at once would otherwise both count the same events.
+    await tx.lock(`quota:${kind}:${subject}`);
     if ((await tx.data.limits.eventsOf(kind, String(subject), at - HOUR_MS)) >= quota.max(tx)) refuse(quota.message, LIMITED);
     await tx.data.limits.addEvent(kind, String(subject), at);
   });
