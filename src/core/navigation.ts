@@ -95,6 +95,7 @@ export class PageStack {
   /** Pages whose frame is sliding in or out, as the view reports them, with when each began. */
   private readonly sliding = new Map<number, number>();
   private askingToLeave = false;
+  private queued = 0;
   private readonly log: (...args: unknown[]) => void;
 
   constructor(
@@ -242,9 +243,15 @@ export class PageStack {
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(job, job);
+    this.queued++;
+    const run = this.queue.then(job, job).finally(() => this.queued--);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** Opens, relaunches or backs asked for and not yet done. */
+  busy(): boolean {
+    return this.queued > 0;
   }
 
   private async create(address: string): Promise<PageEntry | undefined> {

@@ -48,16 +48,17 @@ export function createHarness(options: HarnessOptions = {}) {
     versionName: settings.versionName,
     versionCode: settings.versionCode,
   });
-  // Page modules load asynchronously; counting loads lets flush() wait for pages that are still opening.
-  let loading = 0;
+  // Page modules load asynchronously; flush() waits for the loads still on their way, however long a first
+  // import takes on a busy machine.
+  const loads = new Set<Promise<unknown>>();
   const base = options.pages ? registryOf(options.pages) : pageRegistry;
   const registry: PageRegistry = {
     has: (route) => base.has(route),
     load: (route) => {
-      loading++;
-      return base.load(route).finally(() => {
-        loading--;
-      });
+      const loaded = base.load(route);
+      const tracked: Promise<unknown> = loaded.catch(() => undefined).finally(() => loads.delete(tracked));
+      loads.add(tracked);
+      return loaded;
     },
   };
   const app: App = createApp(platform, settings, registry, (value) => reactive(value) as typeof value);
@@ -76,8 +77,14 @@ export function createHarness(options: HarnessOptions = {}) {
     // Replies settle through several promise hops; keep going until nothing is in flight for two rounds.
     let quiet = 0;
     for (let round = 0; round < 200 && quiet < 2; round++) {
+      if (loads.size > 0) {
+        await Promise.all(loads);
+        round--;
+        quiet = 0;
+        continue;
+      }
       await settle();
-      quiet = platform.http.inFlight() === 0 && loading === 0 ? quiet + 1 : 0;
+      quiet = platform.http.inFlight() === 0 && !app.stack.busy() ? quiet + 1 : 0;
     }
   };
 
