@@ -5,6 +5,7 @@ export interface TypedValues {
   isDirty(): boolean;
   /** The values have reached the server: leaving now loses nothing. */
   sent(): void;
+  wasSent(): boolean;
 }
 
 /** Watches the given fields of a form's state from their values at this moment. */
@@ -17,5 +18,6 @@ export function trackTypedValues<S extends object>(state: S, keys: ReadonlyArray
     sent() {
       done = true;
     },
+    wasSent: () => done,
   };
 }

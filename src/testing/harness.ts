@@ -77,14 +77,9 @@ export function createHarness(options: HarnessOptions = {}) {
     // Replies settle through several promise hops; keep going until nothing is in flight for two rounds.
     let quiet = 0;
     for (let round = 0; round < 200 && quiet < 2; round++) {
-      if (loads.size > 0) {
-        await Promise.all(loads);
-        round--;
-        quiet = 0;
-        continue;
-      }
+      while (loads.size > 0) await Promise.all(loads);
       await settle();
-      quiet = platform.http.inFlight() === 0 && !app.stack.busy() ? quiet + 1 : 0;
+      quiet = platform.http.inFlight() === 0 && loads.size === 0 && !app.stack.busy() ? quiet + 1 : 0;
     }
   };
 

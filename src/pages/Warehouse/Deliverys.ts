@@ -26,13 +26,12 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
     state.approver = steps;
     state.name = approverFieldText(steps);
   });
-  let sent = false;
   // The lots go back to the selection page with a back; the chosen approvers would be lost.
   const typed = trackTypedValues(state, ['name']);
 
   const steps = (): ApprovalStep<'deliver'>[] => (Array.isArray(state.approver) ? state.approver : []);
   const keepList = () => {
-    if (!sent) ctx.storage.set(SELECT_LIST_KEY, state.list);
+    if (!typed.wasSent()) ctx.storage.set(SELECT_LIST_KEY, state.list);
   };
 
   async function send(): Promise<void> {
@@ -45,7 +44,6 @@ export default definePage('Warehouse/Deliverys', (ctx) => {
         cargoRow: JSON.stringify(state.list),
       });
       if (Number(answer.code) !== 200) return;
-      sent = true;
       typed.sent();
       ctx.toast(OUTBOUND_SENT);
       ctx.storage.remove(SELECT_LIST_KEY);

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { sameId, toWan } from '@/core/helpers';
 import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
-import { loadState, missing } from '@/core/page-load';
+import { FAILED_TEXT, loadState, missing } from '@/core/page-load';
 import { failureMessage } from '@/core/quiet';
 import { OFFLINE_ACTION_TEXT } from '@/core/offline-copy';
 import { PAGE } from '@/core/page-table';
@@ -174,7 +174,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
         state.detail = {};
         state.list = [];
         state.total = 0;
-        state.goodsFailed = failureMessage(reason) || '加载失败，请重试';
+        state.goodsFailed = failureMessage(reason) || FAILED_TEXT;
         throw reason;
       }
       answers.set(key, data);

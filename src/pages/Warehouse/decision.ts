@@ -19,9 +19,8 @@ export default definePage('Warehouse/decision', (ctx) => {
     busy: false,
   });
   const lock = createSubmitLock(ctx.timers, (busy) => (state.busy = busy));
+  // Sent once the decision is recorded: the page is on its way out and takes no further tap.
   const typed = trackTypedValues(state, ['content']);
-  // Set once the decision is recorded: the page is on its way out and takes no further tap.
-  let decided = false;
 
   function send(body: ApprovalDecision) {
     if (door) return ctx.api.openDoorApplyApprove(body);
@@ -41,7 +40,6 @@ export default definePage('Warehouse/decision', (ctx) => {
       return;
     }
     // Closes this page and the detail below it; the hub reloads as it comes to the front.
-    decided = true;
     typed.sent();
     ctx.navigateBack(2);
   }
@@ -57,6 +55,6 @@ export default definePage('Warehouse/decision', (ctx) => {
       if (!door) state.current = deliver;
     },
     /** "提交": sends once; a second tap while the first is under way sends nothing. */
-    submit: () => (decided ? Promise.resolve(undefined) : lock.run(decide)),
+    submit: () => (typed.wasSent() ? Promise.resolve(undefined) : lock.run(decide)),
   };
 });
