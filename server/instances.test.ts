@@ -3,12 +3,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import S3rver from 's3rver';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { freePort } from './db/postgres-cluster';
 import { fileStoreOf, type FileStore } from './infra/file-store';
 import { readServerSettings } from './settings';
 import { DEV_SIGNING_KEY } from '../src/core/config';
@@ -18,17 +18,6 @@ const postgresUrl = inject('postgresUrl');
 const BUCKET = 'cjb-files';
 const HOUR = 3_600_000;
 const REASON = '两台服务器的盘点';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Instance {
   base: string;
