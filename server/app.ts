@@ -12,7 +12,7 @@ import { sweep, SWEEP_INTERVAL_MS } from './domain/housekeeping';
 import { storedFiles } from './files';
 import { apiGuard } from './guard';
 import { removePartialFiles } from './infra/disk-store';
-import { fileStoreOf } from './infra/file-store';
+import { fileStoreOf } from './infra/file-store-of';
 import type { RouteModule } from './http';
 import { useJsonBodies } from './json-body';
 import { liveStream } from './media/live';

@@ -1,7 +1,8 @@
 // What every domain rule and route gets: the data layer, one transaction helper, the clock and the settings.
 import { createData, type Data } from './data/index';
 import type { Database, Executor } from './db/types';
-import { fileStoreOf, type FileStore } from './infra/file-store';
+import type { FileStore } from './infra/file-store';
+import { fileStoreOf } from './infra/file-store-of';
 import type { ServerSettings } from './settings';
 
 export interface ServerContext {

@@ -1,8 +1,6 @@
 // Where uploads, produced documents and the demo pictures are kept, by path ("upload/20261220/….png"):
 // the local disk by default, or an S3-compatible object store, so several server instances share one.
 import type { Readable } from 'node:stream';
-import { diskStore } from './disk-store';
-import { s3Store, type S3Settings } from './s3-store';
 
 export interface StoredFile {
   body: Readable;
@@ -25,16 +23,4 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Every file whose path starts with `prefix`. */
   list(prefix: string): Promise<FileEntry[]>;
-}
-
-export interface FileStoreSettings {
-  fileStore: 'disk' | 's3';
-  fileRoot: string;
-  s3?: S3Settings;
-}
-
-export function fileStoreOf(settings: FileStoreSettings): FileStore {
-  if (settings.fileStore === 'disk') return diskStore(settings.fileRoot);
-  if (!settings.s3) throw new Error('the s3 file store has no S3 settings');
-  return s3Store(settings.s3);
 }
