@@ -1,5 +1,6 @@
 // Wires the core together for one app run: storage, credentials, request client, catalogue, store, stack.
 import { createAnswerCache, withAnswerCache } from './answer-cache';
+import { NO_NETWORK_TEXT } from './answer-check';
 import { createApis } from './apis';
 import type { Settings } from './config';
 import { createConnectivity } from './connectivity';
@@ -188,6 +189,7 @@ export function createApp(
     log: (...args) => platform.log(...args),
     now: () => platform.clock.now(),
     confirmLeave: () => platform.ui.confirm({ message: LEAVE_QUESTION }),
+    loadFailed: () => platform.ui.toast(NO_NETWORK_TEXT),
   });
   holder.stack = stack;
   return { runtime, stack, firstScreenDrawn };
