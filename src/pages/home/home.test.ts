@@ -132,6 +132,26 @@ describe('home: load and show', () => {
     expect(later.map((p) => count(h, p))).toEqual([1, 1, 1, 1, 1, 1]);
     expect(page.state.total).toBe(3);
   });
+
+  it('covered by a page opened at once, it asks only the version check until it is shown again, then each call once', async () => {
+    const h = harness();
+    let answerList = () => {};
+    h.route('GET app/warehouse/list', () => new Promise((resolve) => (answerList = () => resolve(ok({ list: [], total: 0 })))));
+    void h.open('/pages/home/home');
+    while (count(h, 'GET app/warehouse/list') === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    await h.open('/pages/my/myMessage');
+    answerList();
+    await h.flush();
+    const page = h.stack.entries[0].controller as HomePage;
+    const homeOnly = ['POST sys/user/pendingQuantity', 'POST sys/user/getUserInfo', 'GET app/messages/list', 'GET app/cargo/list', 'GET app/cargo/storeUserList'];
+    expect(homeOnly.map((p) => count(h, p))).toEqual([0, 0, 0, 0, 0]);
+    expect(count(h, 'POST app/version/versionUpdate')).toBe(1);
+    expect(page.panels.goods).toBeUndefined();
+    await h.stack.back();
+    await h.flush();
+    expect(homeOnly.map((p) => count(h, p))).toEqual([1, 1, 1, 1, 1]);
+    expect(page.state.total).toBe(3);
+  });
 });
 
 describe('home: version check', () => {

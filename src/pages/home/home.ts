@@ -43,7 +43,14 @@ export default definePage('home/home', (ctx) => {
     const painted = () => ctx.drawn;
     return firstRows.then(painted, painted).then(next);
   };
+  // What only the home screen shows also waits while another page covers it (one opened at once, or
+  // restored above it): its calls and code would compete with that page's own for the connections.
+  let onTop = false;
+  const uncovered: Array<() => void> = [];
+  const whenOnTop = () => (onTop ? Promise.resolve() : new Promise<void>((go) => uncovered.push(go)));
+  const afterFirstRowsOnTop = <T>(next: () => Promise<T> | T) => afterFirstRows(whenOnTop).then(next);
   let shownBefore = false;
+  let refreshed = false;
   let gone = false;
 
   function openPanel(value: number): void {
@@ -76,13 +83,15 @@ export default definePage('home/home', (ctx) => {
       openPanel(1);
       openPanel(2);
     };
-    void firstRows.then((answered) => ctx.drawn.then(() => hiddenPanels(answered)));
+    void firstRows.then((answered) => ctx.drawn.then(whenOnTop).then(() => hiddenPanels(answered)));
     // Offline these two have nothing to show for themselves: not asked, so no toast says they failed.
     if (!ctx.connectivity.state.online) return afterFirstRows(() => undefined);
-    return afterFirstRows(() => Promise.all([checkVersion(), refreshUser()]));
+    return Promise.all([afterFirstRows(checkVersion), afterFirstRowsOnTop(refreshUser)]);
   }
 
   function onShow() {
+    onTop = true;
+    for (const go of uncovered.splice(0)) go();
     const pending = () =>
       ctx.api.pendingQuantity().then((answer) => {
         if (Number(answer.code) === 401) {
@@ -98,12 +107,14 @@ export default definePage('home/home', (ctx) => {
         const count = Number(answer.data.unread ?? answer.data.total);
         state.total = Number.isFinite(count) ? count : 0;
       });
-    if (shownBefore) {
+    if (refreshed) {
       void pending();
       void messages();
-    } else {
-      void afterFirstRows(pending);
-      void afterFirstRows(messages);
+    } else if (!shownBefore) {
+      void afterFirstRowsOnTop(() => {
+        refreshed = true;
+        return Promise.all([pending(), messages()]);
+      });
     }
     shownBefore = true;
   }
@@ -120,6 +131,9 @@ export default definePage('home/home', (ctx) => {
     firstScreen: firstRows,
     onLoad,
     onShow,
+    onHide() {
+      onTop = false;
+    },
     onUnload() {
       gone = true;
     },
