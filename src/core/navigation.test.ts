@@ -113,6 +113,27 @@ describe('page stack', () => {
     expect(routes()).toEqual(['p/a']);
   });
 
+  it('a page is on top once nothing is on its way above it: not while a page above loads or covers it, again after a back or a failed open', async () => {
+    const { stack } = recordingStack(['p/a', 'p/b']);
+    await stack.open('p/a');
+    const a = stack.entries[0].key;
+    const settled: string[] = [];
+    const watch = (name: string) => void stack.whenOnTop(a).then(() => settled.push(name));
+    const opening = stack.open('p/b');
+    watch('after the open');
+    await opening;
+    await Promise.resolve();
+    expect(settled).toEqual([]);
+    await stack.back();
+    await Promise.resolve();
+    expect(settled).toEqual(['after the open']);
+    const failing = stack.open('p/unknown');
+    watch('after the failed open');
+    await failing;
+    await Promise.resolve();
+    expect(settled).toEqual(['after the open', 'after the failed open']);
+  });
+
   it('hides and shows the top page for background and foreground', async () => {
     const { stack, log } = recordingStack(['p/a']);
     await stack.open('p/a');

@@ -98,6 +98,8 @@ export class PageStack {
   private readonly sliding = new Map<number, number>();
   private askingToLeave = false;
   private queued = 0;
+  /** Pages waiting to be on top with nothing pending (see whenOnTop). */
+  private readonly waitingForTop = new Map<number, Array<() => void>>();
   private readonly log: (...args: unknown[]) => void;
 
   constructor(
@@ -246,7 +248,10 @@ export class PageStack {
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
     this.queued++;
-    const run = this.queue.then(job, job).finally(() => this.queued--);
+    const run = this.queue.then(job, job).finally(() => {
+      this.queued--;
+      this.releaseTop();
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -254,6 +259,26 @@ export class PageStack {
   /** Opens, relaunches or backs asked for and not yet done. */
   busy(): boolean {
     return this.queued > 0;
+  }
+
+  /**
+   * Settles once page `key` is on top and no open or back is pending: not while a page asked for above it
+   * is still loading. Never settles for a page that is gone.
+   */
+  whenOnTop(key: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.waitingForTop.set(key, [...(this.waitingForTop.get(key) ?? []), resolve]);
+      this.releaseTop();
+    });
+  }
+
+  private releaseTop(): void {
+    for (const key of this.waitingForTop.keys()) if (!this.entries.some((entry) => entry.key === key)) this.waitingForTop.delete(key);
+    const top = this.top();
+    if (this.busy() || !top) return;
+    const waiting = this.waitingForTop.get(top.key);
+    this.waitingForTop.delete(top.key);
+    for (const resolve of waiting ?? []) resolve();
   }
 
   private async create(address: string): Promise<PageEntry | undefined> {

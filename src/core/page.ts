@@ -90,6 +90,8 @@ export interface PageCtx<A extends Address = Address> extends Runtime {
   upFileUrl: string;
   /** Title of the platform or fading title bar. */
   setTitle(title: string): void;
+  /** Settles once this page is on top and no page is on its way above it: for work only this page shows. */
+  whenOnTop(): Promise<void>;
   /** Timers that end by themselves when the page unloads. */
   timers: PageTimers;
   /** The page's load flow over `target` (see page-load.ts); it stops waiting for the network when the page unloads. */

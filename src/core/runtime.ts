@@ -168,6 +168,7 @@ export function createApp(
       },
       upFileUrl: settings.upFileUrl,
       setTitle: (title) => holder.stack?.setTitle(entry.key, title),
+      whenOnTop: () => holder.stack?.whenOnTop(entry.key) ?? Promise.resolve(),
       timers,
       pageLoad(target, ask) {
         const load = createPageLoad(target, ask, runtime.connectivity, showsKept);

@@ -43,12 +43,9 @@ export default definePage('home/home', (ctx) => {
     const painted = () => ctx.drawn;
     return firstRows.then(painted, painted).then(next);
   };
-  // What only the home screen shows also waits while another page covers it (one opened at once, or
-  // restored above it): its calls and code would compete with that page's own for the connections.
-  let onTop = false;
-  const uncovered: Array<() => void> = [];
-  const whenOnTop = () => (onTop ? Promise.resolve() : new Promise<void>((go) => uncovered.push(go)));
-  const afterFirstRowsOnTop = <T>(next: () => Promise<T> | T) => afterFirstRows(whenOnTop).then(next);
+  // What only the home screen shows also waits while another page covers it or is on its way (one opened
+  // at once, or restored above it): its calls and code would compete with that page's own for the network.
+  const afterFirstRowsOnTop = <T>(next: () => Promise<T> | T) => afterFirstRows(ctx.whenOnTop).then(next);
   let shownBefore = false;
   let refreshed = false;
   let gone = false;
@@ -83,15 +80,13 @@ export default definePage('home/home', (ctx) => {
       openPanel(1);
       openPanel(2);
     };
-    void firstRows.then((answered) => ctx.drawn.then(whenOnTop).then(() => hiddenPanels(answered)));
+    void firstRows.then((answered) => afterFirstRowsOnTop(() => hiddenPanels(answered)));
     // Offline these two have nothing to show for themselves: not asked, so no toast says they failed.
     if (!ctx.connectivity.state.online) return afterFirstRows(() => undefined);
     return Promise.all([afterFirstRows(checkVersion), afterFirstRowsOnTop(refreshUser)]);
   }
 
   function onShow() {
-    onTop = true;
-    for (const go of uncovered.splice(0)) go();
     const pending = () =>
       ctx.api.pendingQuantity().then((answer) => {
         if (Number(answer.code) === 401) {
@@ -131,9 +126,6 @@ export default definePage('home/home', (ctx) => {
     firstScreen: firstRows,
     onLoad,
     onShow,
-    onHide() {
-      onTop = false;
-    },
     onUnload() {
       gone = true;
     },
