@@ -6,7 +6,7 @@
 import { h, type FunctionalComponent, type VNode } from 'vue';
 import './glyph.css';
 
-export type GlyphName = 'star' | 'star-o' | 'search' | 'arrow-down' | 'todo-list' | 'warehouse' | 'goods' | 'people' | 'account' | 'calendar';
+export type GlyphName = 'star' | 'star-o' | 'search' | 'arrow-down' | 'todo-list' | 'warehouse' | 'goods' | 'people' | 'account' | 'calendar' | 'warning';
 
 const STAR = '12 2.8 14.8 8.6 21.2 9.4 16.5 13.8 17.7 20.2 12 17.1 6.3 20.2 7.5 13.8 2.8 9.4 9.2 8.6';
 const star = (fill: string) => h('polygon', { points: STAR, fill, stroke: 'currentColor', 'stroke-width': 1.4, 'stroke-linejoin': 'round' });
@@ -32,6 +32,7 @@ const SHAPES: Record<GlyphName, () => VNode> = {
   account: () => lines(1.8, [h('circle', { cx: 12, cy: 8, r: 4 }), path('M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7')]),
   // A plain sheet: a day or a month picker, where a calendar marked with a week would say the wrong thing.
   calendar: () => lines(1.6, [h('rect', { x: 4, y: 5.5, width: 16, height: 14.5, rx: 2 }), path('M4 10h16M8.5 3.5v4M15.5 3.5v4')]),
+  warning: () => lines(1.8, [h('circle', { cx: 12, cy: 12, r: 9 }), path('M12 7.5v5.5M12 16.5v.01')]),
 };
 
 const Glyph: FunctionalComponent<{ name: GlyphName }> = (props) =>
