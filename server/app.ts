@@ -4,9 +4,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createContext } from './context';
-import { startHousekeeping } from './domain/housekeeping';
+import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/index';
+import { seedIfEmpty } from './demo/seed';
+import { installSeedFiles } from './demo/seed-files';
+import { sweep, SWEEP_INTERVAL_MS } from './domain/housekeeping';
+import { removePartialDocuments } from './domain/receipts';
 import { storedFiles } from './files';
 import { apiGuard } from './guard';
 import type { RouteModule } from './http';
@@ -15,7 +18,6 @@ import { liveStream } from './media/live';
 import { answerError, answerNotFound, API_PREFIX, refusalOf, schemaRefusal, sendRefusal } from './refusals';
 import { routeModules } from './routes/index';
 import { registerSecurity, requestForLog } from './security';
-import { installSeedFiles } from './seed-files';
 import { registerTestHooks } from './test-hooks';
 import type { ServerSettings } from './settings';
 
@@ -30,6 +32,24 @@ function loggerOptions(settings: ServerSettings) {
   if (!settings.log) return false;
   const options = { level: 'info', serializers: { req: requestForLog } };
   return settings.logStream ? { ...options, stream: settings.logStream } : options;
+}
+
+async function housekeep(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  try {
+    const swept = await sweep(ctx);
+    if (swept.uploads || swept.sessions || swept.events) app.log.info(swept, 'housekeeping');
+  } catch (error) {
+    app.log.error(error, 'housekeeping failed');
+  }
+}
+
+/** Clears what an interrupted run left, then sweeps now and every hour until the server closes. */
+async function startHousekeeping(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  removePartialDocuments(ctx.fileRoot);
+  await housekeep(app, ctx);
+  const timer = setInterval(() => void housekeep(app, ctx), SWEEP_INTERVAL_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 export async function buildServer(settings: ServerSettings, modules: RouteModule[] = routeModules): Promise<FastifyInstance> {
@@ -49,7 +69,8 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   // Node allows no longer for the headers than for the whole request.
   app.server.headersTimeout = settings.requestTimeoutMs > 0 ? Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) : settings.headersTimeoutMs;
   mkdirSync(resolve(settings.fileRoot), { recursive: true });
-  const db = await openDatabase(settings.database, settings.demoPassword, (settings.now ?? Date.now)());
+  const now = (settings.now ?? Date.now)();
+  const db = await openDatabase(settings.database, (tx) => seedIfEmpty(tx, settings.demoPassword, now));
   const ctx = createContext(db, settings);
   installSeedFiles(ctx.fileRoot);
   app.addHook('onClose', async () => db.close());

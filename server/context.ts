@@ -1,8 +1,7 @@
 // What every domain rule and route gets: the data layer, one transaction helper, the clock and the settings.
 import { resolve } from 'node:path';
 import { createData, type Data } from './data/index';
-import type { Executor } from './data/sql';
-import type { Database } from './db/index';
+import type { Database, Executor } from './db/types';
 import type { ServerSettings } from './settings';
 
 export interface ServerContext {

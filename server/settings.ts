@@ -1,6 +1,6 @@
 // Settings of the reference server, from the environment, with documented development defaults.
 import { DEV_SIGNING_KEY } from '../src/core/config';
-import type { DoorLock } from './domain/door-lock';
+import type { DoorLock } from './infra/door-lock';
 
 export interface ServerSettings {
   host: string;

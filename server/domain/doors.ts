@@ -1,7 +1,7 @@
 // Door rules: the window a door-open application may ask for, and the open command, which drives the
 // lock only for a user holding an approved application of that warehouse whose window holds the present.
 import type { ServerContext } from '../context';
-import { DOOR_LOCK_TIMEOUT_MS, LockFailure, openWithin, simulatedLock, type DoorLock } from './door-lock';
+import { DOOR_LOCK_TIMEOUT_MS, LockFailure, openWithin, simulatedLock, type DoorLock } from '../infra/door-lock';
 import type { DoorEventRow } from '../data/doors';
 import { viewerOf } from '../data/visibility';
 import { Refusal, refuse, type Page, type Paging, type SessionUser } from './types';

@@ -1,15 +1,13 @@
-// Clean-up: half-written receipts and reports when the server starts; uploaded files no record refers to after a
-// day, and expired sessions, at start and then every hour.
-import type { FastifyInstance } from 'fastify';
+// Clean-up: uploaded files no record refers to after a day, expired sessions and old limit events; the server
+// sweeps at start and then every hour.
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
-import { removePartialDocuments } from './receipts';
 import { sweepEvents } from './limits';
 import { sweepSessions } from './sessions';
 
 export const UNUSED_UPLOAD_MS = 24 * 60 * 60 * 1000;
-const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+export const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 const UPLOAD_DIR = 'upload';
 
 /** Paths (relative to the file root) of every file under upload/. */
@@ -43,22 +41,15 @@ export async function sweepUnusedUploads(ctx: ServerContext): Promise<string[]> 
   return removed;
 }
 
-export async function sweep(ctx: ServerContext, log: FastifyInstance['log']): Promise<void> {
-  try {
-    const uploads = await sweepUnusedUploads(ctx);
-    const sessions = await sweepSessions(ctx);
-    const events = await sweepEvents(ctx);
-    if (uploads.length || sessions || events) log.info({ uploads: uploads.length, sessions, events }, 'housekeeping');
-  } catch (error) {
-    log.error(error, 'housekeeping failed');
-  }
+export interface Swept {
+  uploads: number;
+  sessions: number;
+  events: number;
 }
 
-/** Clears what an interrupted run left, then sweeps now and every hour until the server closes. */
-export async function startHousekeeping(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  removePartialDocuments(ctx.fileRoot);
-  await sweep(ctx, app.log);
-  const timer = setInterval(() => void sweep(ctx, app.log), SWEEP_INTERVAL_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+export async function sweep(ctx: ServerContext): Promise<Swept> {
+  const uploads = (await sweepUnusedUploads(ctx)).length;
+  const sessions = await sweepSessions(ctx);
+  const events = await sweepEvents(ctx);
+  return { uploads, sessions, events };
 }

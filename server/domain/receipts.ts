@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { ServerContext } from '../context';
-import { writeWarehouseReceipt, type ReceiptLot } from '../documents';
+import { writeWarehouseReceipt, type ReceiptLot } from '../infra/documents';
 
 const RECEIPT_DIR = 'receipts';
 

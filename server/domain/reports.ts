@@ -3,7 +3,7 @@
 import type { ServerContext } from '../context';
 import type { PeriodBounds, ReportApproval, ReportLot, ReportMovement } from '../data/reports';
 import { viewerOf } from '../data/visibility';
-import { writeRegulatoryReport, type MovementLine, type ReportContent, type StockLine, type WarehouseSection } from '../report-document';
+import { writeRegulatoryReport, type MovementLine, type ReportContent, type StockLine, type WarehouseSection } from '../infra/report-document';
 import { recordDownload, type FileRecord } from './files';
 import { takeQuota } from './limits';
 import { reportPeriod, type ReportOrder, type ReportPeriod } from './report-period';

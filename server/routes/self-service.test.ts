@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sweepUnusedUploads } from '../domain/housekeeping';
 import { runFeedbackCommand } from '../feedback-command';
-import { pdfText } from '../pdf-text';
+import { pdfText } from '../infra/pdf-text';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
-import { storeUpload } from '../uploads';
+import { storeUpload } from '../infra/uploads';
 
 interface FileRow {
   fileId: number;
@@ -192,7 +192,7 @@ describe('supervision report content', () => {
 
 describe('feedback', () => {
   const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16, 1)]);
-  const picture = () => storeUpload(s.ctx, PNG, 'png', s.clock.now());
+  const picture = () => storeUpload(s.ctx.fileRoot, PNG, 'png', s.clock.now());
   const send = (body: Record<string, unknown>) => signedInject<{ id: number }>(s.app, 'POST', 'app/feedback/add', body, token);
 
   it('stores the text as typed and the pictures in order, and the command line shows them', async () => {

@@ -2,7 +2,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ServerContext } from './context';
 
 export type ImageExt = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -20,8 +19,8 @@ export function imageType(bytes: Buffer): ImageExt | undefined {
 const STORED_UPLOAD = /^upload\/\d{8}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 /** True for a path this server handed out for an upload and still keeps. */
-export function isStoredUpload(ctx: Pick<ServerContext, 'fileRoot'>, path: string): boolean {
-  return STORED_UPLOAD.test(path) && existsSync(join(ctx.fileRoot, path));
+export function isStoredUpload(fileRoot: string, path: string): boolean {
+  return STORED_UPLOAD.test(path) && existsSync(join(fileRoot, path));
 }
 
 function day(at: number): string {
@@ -30,10 +29,10 @@ function day(at: number): string {
 }
 
 /** Writes the picture under upload/<yyyymmdd>/ and answers its path relative to the file root. */
-export function storeUpload(ctx: Pick<ServerContext, 'fileRoot'>, bytes: Buffer, ext: ImageExt, at: number): string {
+export function storeUpload(fileRoot: string, bytes: Buffer, ext: ImageExt, at: number): string {
   const dir = `upload/${day(at)}`;
-  mkdirSync(join(ctx.fileRoot, dir), { recursive: true });
+  mkdirSync(join(fileRoot, dir), { recursive: true });
   const path = `${dir}/${randomBytes(16).toString('hex')}.${ext}`;
-  writeFileSync(join(ctx.fileRoot, path), bytes, { flag: 'wx' });
+  writeFileSync(join(fileRoot, path), bytes, { flag: 'wx' });
   return path;
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PDFDocument from 'pdfkit';
 
-export const FONT_FILE = fileURLToPath(new URL('./assets/fonts/NotoSansSC-Regular.woff', import.meta.url));
+export const FONT_FILE = fileURLToPath(new URL('../assets/fonts/NotoSansSC-Regular.woff', import.meta.url));
 export const BRAND = '#0c3146';
 
 export interface ReceiptLot {
