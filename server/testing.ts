@@ -10,11 +10,8 @@ import { inject } from 'vitest';
 import { sign } from '../src/core/sign';
 import { API_PREFIX, buildServer } from './app';
 import { createContext, type ServerContext } from './context';
-import { openPostgres, openSqlite, type Database } from './db/index';
-import type { Param } from './data/sql';
-
-/** Positional values, or one object of named ones (`@name`). */
-type Args = Param[] | [Record<string, Param>];
+import { openPostgres, openSqlite } from './db/index';
+import type { Args, Database } from './db/types';
 import type { Envelope } from './http';
 import { DEV_DEMO_PASSWORD, readServerSettings, type ServerSettings } from './settings';
 
