@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 
 // The server tests that run on PostgreSQL as well: all but the SQLite migration runner's own, and those that
 // open no database.
-const NOT_ON_POSTGRES = ['server/db/migrate.test.ts', 'server/routes/answers.test.ts'];
+const NOT_ON_POSTGRES = ['server/db/migrate.test.ts', 'server/routes/answers.test.ts', 'server/infra/file-store.test.ts'];
 
 export default defineConfig({
   plugins: [vue()],

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context';
 import type { Colleague } from '../data/users';
 import { hashPassword, verifyPassword } from '../infra/passwords';
-import { isStoredUpload } from '../infra/uploads';
+import { isUploadPath } from '../infra/uploads';
 import { dealsWith } from './company';
 import { beginLogin, beginPasswordCheck, LIMITED, loginSucceeded, loginUncounted, passwordCheckPassed, TOO_MANY_LOGINS } from './limits';
 import { endOtherSessions, startSession } from './sessions';
@@ -67,7 +67,7 @@ export async function signIn(ctx: ServerContext, typedPhone: string, password: s
 
 export async function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): Promise<void> {
   // Only a picture the user uploaded: another's upload path must not become this user's face.
-  if (!isStoredUpload(ctx.fileRoot, avatar) || (await ctx.data.uploads.ownerOf(avatar)) !== user.id) refuse('头像图片无效，请重新上传');
+  if (!isUploadPath(avatar) || (await ctx.data.uploads.ownerOf(avatar)) !== user.id) refuse('头像图片无效，请重新上传');
   await ctx.data.users.setAvatar(user.id, avatar);
 }
 
