@@ -44,7 +44,7 @@ export function openPostgres(url: string): Database {
 }
 
 /** Ids the seed gives explicitly: the identities continue after them. */
-async function continueIdentities(ex: Executor): Promise<void> {
+export async function continueIdentities(ex: Executor): Promise<void> {
   const columns = (await ex
     .prepare(
       `SELECT table_name AS "table" FROM information_schema.columns
