@@ -72,7 +72,7 @@ const CARGO_SELECT = `
     LEFT JOIN cargo_pin cp ON cp.cargo_id = c.id AND cp.user_id = @userId`;
 
 const LIST_SHAPES: Record<CargoListKind, { match: string; order: string }> = {
-  goods: { match: 'c.name', order: 'ifTop DESC, c.id' },
+  goods: { match: 'c.name', order: '"ifTop" DESC, c.id' },
   depositor: { match: 'su.nick_name', order: 'c.id' },
   component: { match: 'c.name', order: 'c.id' },
 };
