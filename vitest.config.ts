@@ -12,6 +12,8 @@ const POSTGRES_TESTS = [
   'server/routes/monitor.test.ts',
   'server/routes/upload.test.ts',
   'server/signature.test.ts',
+  'server/routes/page-size.test.ts',
+  'server/routes/pinned-pages.test.ts',
 ];
 
 export default defineConfig({
