@@ -1,5 +1,6 @@
 // Goods lots: the lists, one lot, the district summaries and the user's goods pins.
 import type { Executor } from './sql';
+import { pinnedFirst } from './pins';
 import { likePattern } from './text';
 import { CARGO_VISIBLE, cargoVisibleAs, partyOf, type Party, type Viewer } from './visibility';
 
@@ -120,17 +121,20 @@ export function cargoData(ex: Executor) {
       const party = partyOf(viewer.role);
       return party ? countOf(listWhere(party, kind, filter), filterParams(viewer, filter)) : 0;
     },
-    /** Pinned lots first (in the goods list), each part by id: two ordered reads instead of a sort of every lot. */
+    /** Pinned lots first in the goods list, each part by id. */
     page: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) => {
       const party = partyOf(viewer.role);
       if (!party) return [];
       const where = listWhere(party, kind, filter, true);
       const params = filterParams(viewer, filter);
       if (!LIST_SHAPES[kind].pinsFirst) return rowsOf(where, params, limit, offset);
-      const pinned = await countOf(`${listWhere(party, kind, filter)} AND ${PINNED}`, params);
-      const rows = offset < pinned ? await rowsOf(`${where} AND ${PINNED}`, params, limit, offset) : [];
-      if (rows.length === limit) return rows;
-      return [...rows, ...(await rowsOf(`${where} AND NOT ${PINNED}`, params, limit - rows.length, Math.max(0, offset - pinned)))];
+      return pinnedFirst(
+        await countOf(`${listWhere(party, kind, filter)} AND ${PINNED}`, params),
+        (n, from) => rowsOf(`${where} AND ${PINNED}`, params, n, from),
+        (n, from) => rowsOf(`${where} AND NOT ${PINNED}`, params, n, from),
+        limit,
+        offset,
+      );
     },
     visibleById: async (viewer: Viewer, id: number) => (await visibleById.get({ ...viewer, id })) as GoodsRow | undefined,
     districtSummary: async (viewer: Viewer, districtId: number) => (await districtSummary.get({ ...viewer, districtId })) as DistrictSummary,

@@ -1,5 +1,6 @@
 // Warehouses, their districts and the user's warehouse pins.
 import type { Executor } from './sql';
+import { pinnedFirst } from './pins';
 import { likePattern } from './text';
 import { CARGO_VISIBLE, partyOf, WAREHOUSE_VISIBLE, warehouseVisibleAs, type Party, type Viewer } from './visibility';
 
@@ -99,16 +100,19 @@ export function warehouseData(ex: Executor) {
       const party = partyOf(viewer.role);
       return party ? countOf(listWhere(party, name), { ...viewer, name: likePattern(name) }) : 0;
     },
-    /** Pinned warehouses first, each part by id: two ordered reads instead of a sort of every warehouse. */
+    /** Pinned warehouses first, each part by id. */
     page: async (viewer: Viewer, name: string, limit: number, offset: number) => {
       const party = partyOf(viewer.role);
       if (!party) return [];
       const where = listWhere(party, name);
       const params = { ...viewer, name: likePattern(name) };
-      const pinned = await countOf(`${where} AND ${PINNED}`, params);
-      const rows = offset < pinned ? await rowsOf(where, 1, params, limit, offset) : [];
-      if (rows.length === limit) return rows;
-      return [...rows, ...(await rowsOf(where, 0, params, limit - rows.length, Math.max(0, offset - pinned)))];
+      return pinnedFirst(
+        await countOf(`${where} AND ${PINNED}`, params),
+        (n, from) => rowsOf(where, 1, params, n, from),
+        (n, from) => rowsOf(where, 0, params, n, from),
+        limit,
+        offset,
+      );
     },
     /** False when the warehouse was not pinned. */
     unpin: async (userId: number, warehouseId: number) => (await unpin.run(userId, warehouseId)).changes > 0,

@@ -64,6 +64,8 @@ export async function openDatabase(location: string, demoPassword: string, now: 
     migrate(db);
     const seeded = (await database.executor.prepare('SELECT COUNT(*) AS n FROM "user"').get()) as { n: number };
     if (seeded.n === 0) await database.executor.transaction((tx) => seed(tx, demoPassword, now));
+    // As on PostgreSQL below: statistics for the planner's choice of indexes.
+    db.exec('ANALYZE');
     return database;
   }
   const database = openPostgres(location);
