@@ -12,8 +12,7 @@ const POSTGRES_TESTS = [
   'server/routes/monitor.test.ts',
   'server/routes/upload.test.ts',
   'server/signature.test.ts',
-  'server/routes/page-size.test.ts',
-  'server/routes/pinned-pages.test.ts',
+  'server/routes/list-pages.test.ts',
 ];
 
 export default defineConfig({
