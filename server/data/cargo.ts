@@ -81,11 +81,15 @@ const LIST_SHAPES: Record<CargoListKind, { match: string; pinsFirst: boolean }> 
 const PINNED = 'c.id IN (SELECT cargo_id FROM cargo_pin WHERE user_id = @userId)';
 
 export function cargoData(ex: Executor) {
-  /** The list's condition, with only the filters in force, so each form has a plan of its own. */
+  /**
+   * The list's condition, with only the filters in force, so each form has a plan of its own. PostgreSQL
+   * keeps the one condition of every role: it plans each statement anew, and the semi-join of a viewer's
+   * own condition among this many joins took it longer to plan than to run.
+   */
   const listWhere = (party: Party, kind: CargoListKind, filter: CargoFilter, walk = false) =>
     [
       'c.total_amount > 0',
-      cargoVisibleAs(party, walk),
+      ex.dialect === 'postgres' ? CARGO_VISIBLE : cargoVisibleAs(party, walk),
       ...(filter.districtId === null ? [] : ['c.district_id = @districtId']),
       ...(kind === 'component' || filter.name === '' ? [] : [`${LIST_SHAPES[kind].match} LIKE @name ESCAPE '\\'`]),
     ].join(' AND ');
