@@ -97,6 +97,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/data/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '!../db', '!../db/*'], message: 'The data layer stands on server/db only.' }] }],
+    },
+  },
+  {
+    // The bottom of the server: it opens and migrates, and the layers above reach the database through it.
+    files: ['server/db/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'server/db imports nothing above it.' }] }],
+    },
+  },
+  {
     files: ['src/app/**/*.ts', 'src/app/**/*.vue'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorAndUi[1]] }] },
   },

@@ -8,6 +8,7 @@ const POSTGRES_TESTS = [
   'server/quota-race.test.ts',
   'server/context.test.ts',
   'server/domain/chain.test.ts',
+  'server/instances.test.ts',
   'server/routes/account.test.ts',
   'server/routes/monitor.test.ts',
   'server/routes/upload.test.ts',

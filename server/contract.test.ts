@@ -6,7 +6,7 @@ import type { Http, HttpRequest } from '../src/core/platform';
 import { createRequest, type ServerAnswer } from '../src/core/request';
 import { Storage } from '../src/core/storage';
 import { API_PREFIX } from './app';
-import { WAREHOUSE_FACTS } from './db/seed-warehouses';
+import { WAREHOUSE_FACTS } from './demo/seed-warehouses';
 import { DEV_DEMO_PASSWORD } from './settings';
 import { testServer, type TestServer } from './testing';
 

@@ -1,6 +1,7 @@
 // The feedback command line: `tsx server/main.ts feedback list [count]` shows what users sent, newest first.
 import { createContext } from './context';
 import { openDatabase } from './db/index';
+import { seedIfEmpty } from './demo/seed';
 import { listFeedback } from './domain/feedback';
 import type { ServerSettings } from './settings';
 
@@ -14,7 +15,7 @@ export async function runFeedbackCommand(args: string[], settings: ServerSetting
     out(USAGE);
     return 2;
   }
-  const db = await openDatabase(settings.database, settings.demoPassword);
+  const db = await openDatabase(settings.database, (tx) => seedIfEmpty(tx, settings.demoPassword, Date.now()));
   try {
     const entries = await listFeedback(createContext(db, settings), count);
     if (entries.length === 0) out('no feedback');

@@ -1,6 +1,6 @@
 // Starts the reference server on loopback and prints where to find the app and the demo accounts.
 import { buildServer } from './app';
-import { DEMO_USERS } from './db/seed';
+import { DEMO_USERS } from './demo/seed';
 import { runFeedbackCommand } from './feedback-command';
 import { runReviewCommand } from './review';
 import { readServerSettings } from './settings';

@@ -1,6 +1,7 @@
 // The review command line: `tsx server/main.ts review list|accept <id> [deptId]|refuse <id>`.
 import { createContext } from './context';
 import { openDatabase } from './db/index';
+import { seedIfEmpty } from './demo/seed';
 import { acceptApplication, listApplications, refuseApplication, type ReviewResult } from './domain/review';
 import type { ServerSettings } from './settings';
 
@@ -22,7 +23,7 @@ export async function runReviewCommand(args: string[], settings: ServerSettings,
     out(USAGE);
     return 2;
   }
-  const db = await openDatabase(settings.database, settings.demoPassword);
+  const db = await openDatabase(settings.database, (tx) => seedIfEmpty(tx, settings.demoPassword, Date.now()));
   const ctx = createContext(db, settings);
   try {
     if (command === 'list') {

@@ -68,7 +68,7 @@ const noSqliteOnPostgres = new Proxy({} as BetterSqlite3.Database, {
 });
 
 /** An empty database of its own on the test run's PostgreSQL cluster. */
-async function freshPostgresDatabase(clusterUrl: string): Promise<string> {
+export async function freshPostgresDatabase(clusterUrl: string): Promise<string> {
   const name = `cjb_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: clusterUrl });
   await admin.connect();
@@ -199,15 +199,19 @@ export interface SocketClient {
 export async function overSocket(server: TestServer): Promise<SocketClient> {
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as { port: number };
-  const base = `http://127.0.0.1:${port}`;
+  return socketClient(`http://127.0.0.1:${port}`, server.settings.globalAeskey, () => callTime(server.app));
+}
+
+/** A server at `base` (`http://host:port`), called through fetch; `time` answers the `Yw-Time` sent. */
+export function socketClient(base: string, key: string, time = () => String(Math.floor(Date.now() / 1000))): SocketClient {
   const call = async <T = unknown>(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>, token = '', address?: string) => {
     const sent = method === 'GET' ? undefined : (body ?? {});
     const response = await fetch(`${base}${apiPath(path)}`, {
       method,
       headers: {
         'content-type': 'application/json;charset=UTF-8',
-        'yw-sign': sign(sent, server.settings.globalAeskey),
-        'yw-time': callTime(server.app),
+        'yw-sign': sign(sent, key),
+        'yw-time': time(),
         token,
         ...(address ? { 'x-forwarded-for': address } : {}),
       },

@@ -1,7 +1,7 @@
 // `node --import tsx scripts/bench/large-db.mjs FACTOR LOCATION`: a database of FACTOR times the demo seed
 // on a SQLite file or a postgres:// database (empty, or made by this script before), for measuring by hand.
 /* global process, console */
-import { openScaled } from '../../server/db/scale.ts';
+import { openScaled } from '../../server/demo/scale.ts';
 
 const [factor, location] = process.argv.slice(2);
 if (!Number.isInteger(Number(factor)) || Number(factor) < 1 || !location) {

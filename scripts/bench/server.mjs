@@ -11,7 +11,7 @@ import { createInterface } from 'node:readline';
 import pg from 'pg';
 import { sign } from '../../src/core/sign.ts';
 import { startCluster } from '../../server/db/postgres-cluster.ts';
-import { openScaled } from '../../server/db/scale.ts';
+import { openScaled } from '../../server/demo/scale.ts';
 import { DEV_SIGNING_KEY } from '../../src/core/config.ts';
 
 const SECONDS = Number(process.env.BENCH_SERVER_SECONDS || 3);

@@ -1,5 +1,5 @@
 // Applications and their approval chains.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import { CARGO_VISIBLE, type Viewer } from './visibility';
 
 export type ApplyKind = 'store' | 'deliver' | 'openDoor';

@@ -1,5 +1,5 @@
 // Goods lots: the lists, one lot, the district summaries and the user's goods pins.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import { pinnedFirst } from './pins';
 import { likePattern } from './text';
 import { CARGO_VISIBLE, cargoVisibleAs, partyOf, type Party, type Viewer } from './visibility';

@@ -1,5 +1,5 @@
 // Company records with their utility readings, and the small dictionaries of the inbound form.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import { likePattern } from './text';
 import { WAREHOUSE_VISIBLE, type Viewer } from './visibility';
 

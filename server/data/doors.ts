@@ -1,5 +1,5 @@
 // Door openings and the approved windows that allow them.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import { IN_DEPT, OWN_WAREHOUSES, type Viewer } from './visibility';
 
 export interface DoorWindow {

@@ -1,5 +1,5 @@
 // Opinions users send, with the upload paths of their pictures.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export interface FeedbackRow {
   id: number;

@@ -1,5 +1,5 @@
 // Documents produced for users: the rows of their download lists.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export interface UserFileRow {
   fileId: number;

@@ -1,6 +1,6 @@
 // Stock movements: lots held by, released from and taken out by outbound applications, lots made by
 // inbound ones, and the records of goods moved in and out of a warehouse.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import { likePattern } from './text';
 import { CARGO_VISIBLE, OWN_WAREHOUSES, type Viewer } from './visibility';
 

@@ -22,7 +22,7 @@ import { smsData } from './sms';
 import { uploadData } from './uploads';
 import { userData } from './users';
 import { warehouseData } from './warehouses';
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export function createData(ex: Executor) {
   return {

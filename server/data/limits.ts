@@ -1,7 +1,7 @@
 // Attempt counters: wrong passwords per account and client address, text-message codes per client
 // address and in all, and counted events of other costly calls by kind and subject. An attempt counts
 // while its time is after the window's start.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export function limitData(ex: Executor) {
   const addLogin = ex.prepare('INSERT INTO login_attempt (phone, client_address, at) VALUES (?, ?, ?) RETURNING id');

@@ -1,5 +1,5 @@
 // Messages addressed to users.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import type { ApplyKind } from './approvals';
 import { likePattern } from './text';
 

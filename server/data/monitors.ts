@@ -1,5 +1,5 @@
 // Warehouse cameras.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export interface CameraRow {
   id: number;

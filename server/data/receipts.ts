@@ -1,5 +1,5 @@
 // The stored receipt PDF of each lot and the fingerprint of the facts printed on it.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export interface ReceiptFileRow {
   path: string;

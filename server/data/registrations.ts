@@ -1,5 +1,5 @@
 // Account applications waiting for review, and their outcome.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export type RegistrationState = 'pending' | 'accepted' | 'refused';
 

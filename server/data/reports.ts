@@ -1,5 +1,5 @@
 // What a supervision report reads: the warehouses and lots a viewer may see, and what happened in a period.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import { CARGO_VISIBLE, IN_DEPT, OWN_WAREHOUSES, WAREHOUSE_VISIBLE, type Viewer } from './visibility';
 
 export interface ReportWarehouse {

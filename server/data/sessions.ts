@@ -1,7 +1,17 @@
 // Sign-in sessions by the digest of their token (the `token` column), resolved to the user on every call,
 // with when they were made and last used.
-import type { Executor } from './sql';
-import type { SessionUser } from '../domain/types';
+import type { Executor } from '../db/types';
+
+/** The signed-in user, as every rule receives it. */
+export interface SessionUser {
+  id: number;
+  phone: string;
+  nickName: string;
+  deptId: number;
+  deptName: string;
+  role: string;
+  avatar: string;
+}
 
 export interface SessionRow {
   user: SessionUser;

@@ -1,5 +1,5 @@
 // Text-message codes: only the newest row of a phone counts.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export interface CodeRow {
   id: number;

@@ -1,5 +1,5 @@
 // The upload ledger, and the records that refer to uploaded files.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import { FEEDBACK_UPLOAD_PATHS } from './feedback';
 
 /**

@@ -1,5 +1,5 @@
 // People and companies: credentials, profile changes, colleagues, and the accounts review creates.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 
 export interface Credentials {
   id: number;

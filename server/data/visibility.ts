@@ -6,7 +6,7 @@
 // - pledgee / insurer: lots pledged to / insured with anyone of the user's company, and their warehouses.
 // For the last three only lots still in stock (total_amount > 0) make a warehouse visible. One condition
 // serves every role, so each statement is prepared once.
-import type { SessionUser } from '../domain/types';
+import type { SessionUser } from './sessions';
 
 /** The named parameters of the conditions below, plus the user for pins. */
 export interface Viewer {

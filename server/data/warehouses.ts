@@ -1,5 +1,5 @@
 // Warehouses, their districts and the user's warehouse pins.
-import type { Executor } from './sql';
+import type { Executor } from '../db/types';
 import { pinnedFirst } from './pins';
 import { likePattern } from './text';
 import { CARGO_VISIBLE, partyOf, WAREHOUSE_VISIBLE, warehouseVisibleAs, type Party, type Viewer } from './visibility';

@@ -24,7 +24,7 @@ async function sqliteColumns(): Promise<Columns> {
   const dir = mkdtempSync(join(tmpdir(), 'cjb-dialects-'));
   const file = join(dir, 'schema.sqlite');
   try {
-    await (await openDatabase(file, 'unused')).close();
+    await (await openDatabase(file)).close();
     const db = new BetterSqlite3(file, { readonly: true });
     const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>).map((t) => t.name);
     const columns: Columns = {};

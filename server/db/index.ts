@@ -1,20 +1,13 @@
-// Opens the database, brings its schema up to date and seeds demo data into an empty database.
+// Opens the database and brings its schema up to date.
 // A `postgres://` (or `postgresql://`) location selects PostgreSQL; anything else is a SQLite file.
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
-import { executorOf, postgresScript, type Dialect, type Executor, type Schema } from '../data/sql';
+import { executorOf, postgresScript } from './executor';
 import { migrate, migratePostgres } from './migrate';
-import { seed } from './seed';
-
-export interface Database {
-  readonly dialect: Dialect;
-  /** Statements on the database itself; transactions start from here. */
-  readonly executor: Executor;
-  close: () => Promise<void>;
-}
+import type { Database, Executor, Schema } from './types';
 
 export const isPostgresUrl = (location: string): boolean => /^postgres(ql)?:\/\//.test(location);
 
@@ -43,8 +36,9 @@ export function openPostgres(url: string): Database {
   return { dialect: 'postgres', executor: executorOf('postgres', kysely, postgresScript), close: () => kysely.destroy() };
 }
 
-/** Ids the seed gives explicitly: the identities continue after them. */
+/** After rows were inserted with explicit ids (PostgreSQL): the identities continue after them. */
 export async function continueIdentities(ex: Executor): Promise<void> {
+  if (ex.dialect !== 'postgres') return;
   const columns = (await ex
     .prepare(
       `SELECT table_name AS "table" FROM information_schema.columns
@@ -57,27 +51,25 @@ export async function continueIdentities(ex: Executor): Promise<void> {
   }
 }
 
-/** `now`: the clock the demo data is laid out by (the demo door is open on its day). */
-export async function openDatabase(location: string, demoPassword: string, now: number = Date.now()): Promise<Database> {
+/**
+ * Opens and migrates the database; then `prepare` (the demo seed of an empty database) runs in the same
+ * transaction. On PostgreSQL both run under one lock: of several instances starting at once, one migrates and
+ * prepares, the others wait for it and find it done.
+ */
+export async function openDatabase(location: string, prepare: (tx: Executor) => Promise<void> = async () => {}): Promise<Database> {
   if (!isPostgresUrl(location)) {
     const { db, database } = openSqlite(location);
     migrate(db);
-    const seeded = (await database.executor.prepare('SELECT COUNT(*) AS n FROM "user"').get()) as { n: number };
-    if (seeded.n === 0) await database.executor.transaction((tx) => seed(tx, demoPassword, now));
+    await database.executor.transaction(prepare);
     // As on PostgreSQL below: statistics for the planner's choice of indexes.
     db.exec('ANALYZE');
     return database;
   }
   const database = openPostgres(location);
-  // Several instances may start at once: one migrates and seeds, the others wait for it and find it done.
   await database.executor.transaction(async (tx) => {
     await tx.lock('schema');
     await migratePostgres(tx);
-    const seeded = (await tx.prepare('SELECT COUNT(*) AS n FROM "user"').get()) as { n: number };
-    if (seeded.n === 0) {
-      await seed(tx, demoPassword, now);
-      await continueIdentities(tx);
-    }
+    await prepare(tx);
   });
   // Fresh statistics, so the planner picks the indexes from the first request on.
   await database.executor.exec('ANALYZE');

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './index';
+import { seedIfEmpty } from '../demo/seed';
 import { migrate, POSTGRES_MIGRATIONS_DIR, readMigrations } from './migrate';
 
 let dir: string;
@@ -25,7 +26,7 @@ describe('a database made before versioning', () => {
     old.prepare(`INSERT INTO message (user_id, title, content, created_time) VALUES (1, '旧消息', '内容', '2026-01-01 08:00:00')`).run();
     old.close();
 
-    await (await openDatabase(file, 'unused')).close();
+    await (await openDatabase(file, (tx) => seedIfEmpty(tx, 'unused', Date.now()))).close();
     const db = new Database(file);
     expect(db.prepare('SELECT phone, nick_name FROM user').all()).toEqual([{ phone: '13700000001', nick_name: '老用户' }]);
     expect(db.prepare('SELECT title FROM message').all()).toEqual([{ title: '旧消息' }]);
@@ -33,7 +34,7 @@ describe('a database made before versioning', () => {
     expect(migrate(db)).toEqual([]);
     db.close();
 
-    await (await openDatabase(file, 'unused')).close();
+    await (await openDatabase(file, (tx) => seedIfEmpty(tx, 'unused', Date.now()))).close();
     const again = new Database(file);
     expect(versions(again)).toEqual(readMigrations().map((m) => m.version));
     again.close();

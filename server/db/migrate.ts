@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type BetterSqlite3 from 'better-sqlite3';
-import type { Executor } from '../data/sql';
+import type { Executor } from './types';
 
 type Db = BetterSqlite3.Database;
 

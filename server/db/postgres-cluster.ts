@@ -24,7 +24,8 @@ export function postgresBin(): string | undefined {
   }
 }
 
-function freePort(): Promise<number> {
+/** A port of loopback that nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

@@ -2,8 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context';
 import type { Colleague } from '../data/users';
-import { hashPassword, verifyPassword } from '../passwords';
-import { isStoredUpload } from '../uploads';
+import { hashPassword, verifyPassword } from '../infra/passwords';
+import { isUploadPath } from '../infra/uploads';
 import { dealsWith } from './company';
 import {
   beginLogin,
@@ -79,7 +79,7 @@ export function signIn(ctx: ServerContext, typedPhone: string, password: string,
 
 export async function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): Promise<void> {
   // Only a picture the user uploaded: another's upload path must not become this user's face.
-  if (!isStoredUpload(ctx, avatar) || (await ctx.data.uploads.ownerOf(avatar)) !== user.id) refuse('头像图片无效，请重新上传');
+  if (!isUploadPath(avatar) || (await ctx.data.uploads.ownerOf(avatar)) !== user.id) refuse('头像图片无效，请重新上传');
   await ctx.data.users.setAvatar(user.id, avatar);
 }
 

@@ -13,13 +13,6 @@ import { refuse } from './types';
 
 export const KIND_WORD: Record<ApplyKind, string> = { store: '入库', deliver: '出库', openDoor: '开门' };
 
-/** What filing and ending an application do outside its chain; each runs inside that transaction. */
-export interface KindEffects {
-  filed?: (ctx: ServerContext, application: ApplyHead) => Promise<void>;
-  approved?: (ctx: ServerContext, application: ApplyHead) => Promise<void>;
-  rejected?: (ctx: ServerContext, application: ApplyHead) => Promise<void>;
-}
-
 /** A step as filed: approvers by user id, already checked and in order. */
 export interface ChainStep {
   handleUserIds: number[];

@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import type { ApplyHead } from '../data/approvals';
 import type { MovementKind } from '../data/goods';
 import { viewerOf } from '../data/visibility';
-import type { KindEffects } from './chain';
+import type { KindEffects } from './kind-effects';
 import { lotRowsFor } from './lot-rows';
 import { messageTime, sendMessage } from './messages';
 import { refuse, type Page, type Paging, type SessionUser } from './types';

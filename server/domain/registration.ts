@@ -1,7 +1,7 @@
 // Applying for an account: the phone check, the text-message codes and the application itself.
 import { isEmail } from '../../src/core/validation';
 import type { ServerContext } from '../context';
-import { hashPassword } from '../passwords';
+import { hashPassword } from '../infra/passwords';
 import { MAX_PASSWORD, PHONE } from './accounts';
 import { checkCodeQuota, takeQuota } from './limits';
 import { consumeProof, hasProof, issueCode } from './sms';

@@ -1,14 +1,6 @@
 // Shapes every domain module shares: the signed-in user, a page of a list, and the refusal a rule throws.
 
-export interface SessionUser {
-  id: number;
-  phone: string;
-  nickName: string;
-  deptId: number;
-  deptName: string;
-  role: string;
-  avatar: string;
-}
+export type { SessionUser } from '../data/sessions';
 
 /** Rows of one page of a list: `limit` rows after the first `offset`. */
 export interface Paging {

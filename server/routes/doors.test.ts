@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DOOR_FACTS, dayOf } from '../db/seed-doors';
-import { WAREHOUSE_FACTS } from '../db/seed-warehouses';
-import type { DoorLock } from '../domain/door-lock';
+import { DOOR_FACTS, dayOf } from '../demo/seed-doors';
+import { WAREHOUSE_FACTS } from '../demo/seed-warehouses';
+import type { DoorLock } from '../infra/door-lock';
 import { LOCK_FAILED, NO_APPROVED_WINDOW } from '../domain/doors';
 import type { ServerSettings } from '../settings';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';

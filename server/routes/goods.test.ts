@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { RFID_TAG_COUNT } from '../db/seed-rfid';
-import { WAREHOUSE_FACTS } from '../db/seed-warehouses';
+import { RFID_TAG_COUNT } from '../demo/seed-rfid';
+import { WAREHOUSE_FACTS } from '../demo/seed-warehouses';
 import { callersByPhone, loginAs, signedInject, testServer, withClock, type TestServer } from '../testing';
 
 type Kind = 'store' | 'deliver';

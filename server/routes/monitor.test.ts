@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { WAREHOUSE_FACTS } from '../db/seed-warehouses';
+import { WAREHOUSE_FACTS } from '../demo/seed-warehouses';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
 
 let server: TestServer;

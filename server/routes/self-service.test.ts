@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sweepUnusedUploads } from '../domain/housekeeping';
 import { runFeedbackCommand } from '../feedback-command';
-import { pdfText } from '../pdf-text';
+import { pdfText } from '../infra/pdf-text';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
-import { storeUpload } from '../uploads';
+import { storeUpload } from '../infra/uploads';
 
 interface FileRow {
   fileId: number;
@@ -198,11 +198,17 @@ describe('supervision report content', () => {
 
 describe('feedback', () => {
   const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16, 1)]);
-  const picture = () => storeUpload(s.ctx, PNG, 'png', s.clock.now());
+  /** A picture in the store that the upload ledger does not know (its upload was cut off before it was recorded). */
+  const stray = () => storeUpload(s.ctx.files, PNG, 'png', s.clock.now());
+  const picture = async () => {
+    const path = await stray();
+    await s.ctx.data.uploads.add(path, 1, PNG.length, s.clock.now());
+    return path;
+  };
   const send = (body: Record<string, unknown>) => signedInject<{ id: number }>(s.app, 'POST', 'app/feedback/add', body, token);
 
   it('stores the text as typed and the pictures in order, and the command line shows them', async () => {
-    const pictures = [picture(), picture(), picture()];
+    const pictures = [await picture(), await picture(), await picture()];
     expect(await send({ content: '  盘点\n太慢', enclosures: pictures })).toMatchObject({ code: 200, msg: '提交成功' });
     expect(await send({ content: '希望增加导出功能', enclosures: [] })).toMatchObject({ code: 200 });
 
@@ -215,21 +221,21 @@ describe('feedback', () => {
   });
 
   it('keeps the pictures of an opinion when unused uploads are swept', async () => {
-    const [sent, unsent] = [picture(), picture()];
-    for (const path of [sent, unsent]) await s.ctx.data.uploads.add(path, 1, PNG.length, s.clock.now());
+    const [sent, unsent] = [await picture(), await picture()];
     await send({ content: '意见', enclosures: [sent] });
     s.clock.advance(2 * 86_400_000);
     expect(await sweepUnusedUploads(s.ctx)).toEqual([unsent]);
     expect(stored(sent)).toBe(true);
   });
 
-  it.each<[string, () => Record<string, unknown>, string]>([
-    ['an empty text', () => ({ content: '', enclosures: [] }), '请输入备注信息'],
-    ['ten pictures', () => ({ content: '意见', enclosures: Array.from({ length: 10 }, picture) }), '最多上传9张图片'],
-    ['a path this server never issued', () => ({ content: '意见', enclosures: [picture(), `upload/20261220/${'a'.repeat(32)}.png`] }), '图片不存在，请重新上传'],
-    ['a path outside the uploads', () => ({ content: '意见', enclosures: ['../test.sqlite'] }), '图片不存在，请重新上传'],
+  it.each<[string, () => Promise<Record<string, unknown>>, string]>([
+    ['an empty text', async () => ({ content: '', enclosures: [] }), '请输入备注信息'],
+    ['ten pictures', async () => ({ content: '意见', enclosures: await Promise.all(Array.from({ length: 10 }, picture)) }), '最多上传9张图片'],
+    ['a path this server never issued', async () => ({ content: '意见', enclosures: [await picture(), `upload/20261220/${'a'.repeat(32)}.png`] }), '图片不存在，请重新上传'],
+    ['a stored picture the upload ledger does not know', async () => ({ content: '意见', enclosures: [await stray()] }), '图片不存在，请重新上传'],
+    ['a path outside the uploads', async () => ({ content: '意见', enclosures: ['../test.sqlite'] }), '图片不存在，请重新上传'],
   ])('refuses %s and keeps nothing', async (_case, body, msg) => {
-    expect(await send(body())).toMatchObject({ msg, data: null });
+    expect(await send(await body())).toMatchObject({ msg, data: null });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
   });
 });

@@ -3,8 +3,9 @@
 // ids, run by the same companies and filed, decided and read by the same people, so every demo account
 // sees `factor` times what it sees in the demo. Copies lie on a grid 2.5° apart, so a warehouse's
 // neighbours within reach are those of its own copy, as they would be in a country-wide network.
-import { openDatabase, continueIdentities, type Database } from './index';
-import type { Executor } from '../data/sql';
+import { continueIdentities, openDatabase } from '../db/index';
+import type { Database, Executor } from '../db/types';
+import { seedIfEmpty } from './seed';
 
 const GRID = 10;
 const STEP_DEGREES = 2.5;
@@ -93,14 +94,14 @@ export async function scaleDemo(ex: Executor, factor: number): Promise<void> {
       for (const statement of copy) await statement.run({ ...extent, ...offsets, ...place, copy: String(k + 1) });
     }
     for (const text of PINS) await tx.prepare(text).run();
-    if (tx.dialect === 'postgres') await continueIdentities(tx);
+    await continueIdentities(tx);
   });
   await ex.exec('ANALYZE');
 }
 
 /** Opens `location` (migrated and seeded as at any start) and grows it to `factor` demos unless it holds more than one already. */
 export async function openScaled(location: string, demoPassword: string, factor: number): Promise<Database> {
-  const database = await openDatabase(location, demoPassword);
+  const database = await openDatabase(location, (tx) => seedIfEmpty(tx, demoPassword, Date.now()));
   const { n } = (await database.executor.prepare('SELECT COUNT(*) AS n FROM cargo_pin').get()) as { n: number };
   if (n === 0) await scaleDemo(database.executor, factor);
   return database;

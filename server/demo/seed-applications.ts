@@ -8,7 +8,7 @@ import { decide } from '../domain/chain';
 import type { SessionUser } from '../domain/types';
 import { readServerSettings } from '../settings';
 import { avatarPath, WAREHOUSE_FACTS } from './seed-warehouses';
-import type { Executor } from '../data/sql';
+import type { Executor } from '../db/types';
 
 /** The applicant of every demo application and the two demo approvers. */
 export const APPLICATION_FACTS = {

@@ -7,7 +7,7 @@ import { fileOpenDoor } from '../domain/applications';
 import { decide } from '../domain/chain';
 import type { SessionUser } from '../domain/types';
 import { readServerSettings } from '../settings';
-import type { Executor } from '../data/sql';
+import type { Executor } from '../db/types';
 
 export const DOOR_FACTS = {
   holderId: 1,

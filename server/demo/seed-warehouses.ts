@@ -1,6 +1,6 @@
 // Demo warehouses, districts, goods lots, cameras, units, RFID tags and company records.
 // Deterministic: a fixed pseudo-random sequence, so every fresh database holds the same rows.
-import type { Executor } from '../data/sql';
+import type { Executor } from '../db/types';
 
 /** Ids the demo journeys and tests rely on. */
 export const WAREHOUSE_FACTS = {

@@ -1,7 +1,7 @@
 // Passive RFID tags on hand for new lots: enough that the inbound form's suggestions reach their full
 // size of 10,000. Deterministic: numbered on from the tags the warehouse seed put on its lots.
 import { rfidOf, SEEDED_TAGS } from './seed-warehouses';
-import type { Executor } from '../data/sql';
+import type { Executor } from '../db/types';
 
 export const RFID_TAG_COUNT = 10_400;
 

@@ -1,6 +1,7 @@
 // Deterministic demo data. Every area adds its own seeding step to `areaSeeds`.
-import type { Executor } from '../data/sql';
-import { hashPasswordSync } from '../passwords';
+import { continueIdentities } from '../db/index';
+import type { Executor } from '../db/types';
+import { hashPasswordSync } from '../infra/passwords';
 import { seedApplications } from './seed-applications';
 import { seedDoors } from './seed-doors';
 import { seedRfidTags } from './seed-rfid';
@@ -51,4 +52,12 @@ export async function seed(ex: Executor, demoPassword: string, now: number = Dat
   await seedPeople(ex, demoPassword);
   for (const step of areaSeeds) await step(ex);
   await seedDoors(ex, now);
+}
+
+/** Seeds an empty database (one without users); a database in use is left as it is. */
+export async function seedIfEmpty(ex: Executor, demoPassword: string, now: number): Promise<void> {
+  const users = (await ex.prepare('SELECT COUNT(*) AS n FROM "user"').get()) as { n: number };
+  if (users.n > 0) return;
+  await seed(ex, demoPassword, now);
+  await continueIdentities(ex);
 }
