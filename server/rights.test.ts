@@ -140,7 +140,7 @@ describe('refused by the rights table', () => {
       const { list } = (await call<{ list: Array<{ deptId: number }> }>(who, 'GET', 'app/warehouse/list?pageNum=1&pageSize=100&name=')).data;
       expect(list.length).toBeGreaterThan(0);
       expect(list.every((w) => w.deptId === deptId)).toBe(true);
-      const lots = (await call<{ list: Array<{ deptId: number }> }>(who, 'GET', 'app/cargo/list?pageNum=1&pageSize=1000&districtId=&name=')).data.list;
+      const lots = (await call<{ list: Array<{ deptId: number }> }>(who, 'GET', 'app/cargo/list?pageNum=1&pageSize=100&districtId=&name=')).data.list;
       expect(lots.every((lot) => lot.deptId === deptId)).toBe(true);
     }
   });

@@ -64,6 +64,8 @@ export async function openDatabase(location: string, prepare: (tx: Executor) => 
     const { db, database } = openSqlite(location);
     migrate(db);
     await database.executor.transaction(prepare);
+    // As on PostgreSQL below: statistics for the planner's choice of indexes.
+    db.exec('ANALYZE');
     return database;
   }
   const database = openPostgres(location);

@@ -96,7 +96,7 @@ describe('what a message is about', () => {
   it('names the application of every chain message, for its approvers and its applicant, and nothing on a notice', async () => {
     for (const phone of ['13800000002', '13800000004']) {
       const mine = await loginAs(s.app, phone);
-      const answer = await signedInject<Page>(s.app, 'GET', 'app/messages/list?pageNum=1&pageSize=200&name=', undefined, mine);
+      const answer = await signedInject<Page>(s.app, 'GET', 'app/messages/list?pageNum=1&pageSize=100&name=', undefined, mine);
       const rows = answer.data.list as Array<Row & { kind?: string; applyId?: number }>;
       const notices = rows.filter((r) => ['欢迎使用仓鉴宝', '系统维护通知'].includes(r.title));
       expect(notices).toHaveLength(2);

@@ -111,7 +111,7 @@ describe('name filters', () => {
   });
 
   it('matches depositor names on the depositor list', async () => {
-    const rows = (await get<Page<GoodsRow>>(`app/cargo/storeUserList?pageNum=1&pageSize=200&districtId=&name=${encodeURIComponent('张')}`)).data;
+    const rows = (await get<Page<GoodsRow>>(`app/cargo/storeUserList?pageNum=1&pageSize=100&districtId=&name=${encodeURIComponent('张')}`)).data;
     expect(rows.total).toBeGreaterThan(0);
     expect(rows.list.every((r) => r.storageUserName === '张华' && r.avatar !== '')).toBe(true);
   });
@@ -175,7 +175,14 @@ describe('visibility', () => {
     ['13800000006', 'insuranceUserId', 5],
   ] as const)('user %s sees only lots whose %s is of company %i, and only their warehouses', async (phone, key, dept) => {
     const token = await loginAs(server.app, phone);
-    const lots = (await get<Page<GoodsRow>>('app/cargo/list?pageNum=1&pageSize=1000&districtId=&name=', token)).data;
+    // All of them, in pages of the largest size.
+    const lots: Page<GoodsRow> = { list: [], total: 1 };
+    for (let n = 1; lots.list.length < lots.total; n += 1) {
+      const page = (await get<Page<GoodsRow>>(`app/cargo/list?pageNum=${n}&pageSize=100&districtId=&name=`, token)).data;
+      if (page.list.length === 0) break;
+      lots.list.push(...page.list);
+      lots.total = page.total;
+    }
     expect(lots.total).toBeGreaterThan(0);
     const deptOfUser = new Map((await server.sql.all<{ id: number; deptId: number }>('SELECT id, dept_id AS "deptId" FROM "user"')).map((u) => [u.id, u.deptId]));
     expect(lots.list.every((lot) => lot[key] !== null && deptOfUser.get(lot[key]) === dept)).toBe(true);
