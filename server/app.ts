@@ -2,16 +2,17 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/index';
 import { seedIfEmpty } from './demo/seed';
 import { installSeedFiles } from './demo/seed-files';
 import { sweep, SWEEP_INTERVAL_MS } from './domain/housekeeping';
-import { removePartialDocuments } from './domain/receipts';
 import { storedFiles } from './files';
 import { apiGuard } from './guard';
+import { removePartialFiles } from './infra/disk-store';
+import { fileStoreOf } from './infra/file-store-of';
 import type { RouteModule } from './http';
 import { useJsonBodies } from './json-body';
 import { liveStream } from './media/live';
@@ -43,9 +44,8 @@ async function housekeep(app: FastifyInstance, ctx: ServerContext): Promise<void
   }
 }
 
-/** Clears what an interrupted run left, then sweeps now and every hour until the server closes. */
+/** Sweeps now and every hour until the server closes. */
 async function startHousekeeping(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  removePartialDocuments(ctx.fileRoot);
   await housekeep(app, ctx);
   const timer = setInterval(() => void housekeep(app, ctx), SWEEP_INTERVAL_MS);
   timer.unref();
@@ -68,11 +68,13 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   });
   // Node allows no longer for the headers than for the whole request.
   app.server.headersTimeout = settings.requestTimeoutMs > 0 ? Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) : settings.headersTimeoutMs;
-  mkdirSync(resolve(settings.fileRoot), { recursive: true });
+  // What an interrupted write left on the disk; an object store takes each file whole or not at all.
+  if (settings.fileStore === 'disk') await removePartialFiles(settings.fileRoot);
+  const files = fileStoreOf(settings);
   const now = (settings.now ?? Date.now)();
   const db = await openDatabase(settings.database, (tx) => seedIfEmpty(tx, settings.demoPassword, now));
-  const ctx = createContext(db, settings);
-  installSeedFiles(ctx.fileRoot);
+  const ctx = createContext(db, settings, files);
+  await installSeedFiles(files);
   app.addHook('onClose', async () => db.close());
 
   await registerSecurity(app, settings, API_PREFIX);
@@ -102,7 +104,7 @@ export async function buildServer(settings: ServerSettings, modules: RouteModule
   if (settings.testHooks) registerTestHooks(app, ctx);
   await startHousekeeping(app, ctx);
 
-  await app.register(storedFiles(ctx.fileRoot));
+  await app.register(storedFiles(files));
   await app.register(liveStream(ctx));
   if (settings.webRoot && existsSync(resolve(settings.webRoot))) {
     await app.register(fastifyStatic, { root: resolve(settings.webRoot), prefix: '/', decorateReply: false });

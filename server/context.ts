@@ -1,7 +1,8 @@
 // What every domain rule and route gets: the data layer, one transaction helper, the clock and the settings.
-import { resolve } from 'node:path';
 import { createData, type Data } from './data/index';
 import type { Database, Executor } from './db/types';
+import type { FileStore } from './infra/file-store';
+import { fileStoreOf } from './infra/file-store-of';
 import type { ServerSettings } from './settings';
 
 export interface ServerContext {
@@ -19,23 +20,28 @@ export interface ServerContext {
   /** Current time in epoch milliseconds, from the settings' clock when one is given. */
   now: () => number;
   settings: ServerSettings;
-  /** Absolute directory of stored files (served under /files/). */
-  fileRoot: string;
+  /** Uploads and produced documents (served under /files/). */
+  files: FileStore;
 }
 
 /** The context of `settings` over one executor. */
-export function contextOn(ex: Executor, settings: ServerSettings, now: () => number = settings.now ?? Date.now): ServerContext {
+export function contextOn(
+  ex: Executor,
+  settings: ServerSettings,
+  now: () => number = settings.now ?? Date.now,
+  files: FileStore = fileStoreOf(settings),
+): ServerContext {
   const ctx: ServerContext = {
     data: createData(ex),
-    transaction: (fn) => ex.transaction((tx) => fn(tx === ex ? ctx : contextOn(tx, settings, now))),
+    transaction: (fn) => ex.transaction((tx) => fn(tx === ex ? ctx : contextOn(tx, settings, now, files))),
     lock: (key) => ex.lock(key),
     now,
     settings,
-    fileRoot: resolve(settings.fileRoot),
+    files,
   };
   return ctx;
 }
 
-export function createContext(db: Database, settings: ServerSettings): ServerContext {
-  return contextOn(db.executor, settings);
+export function createContext(db: Database, settings: ServerSettings, files?: FileStore): ServerContext {
+  return contextOn(db.executor, settings, undefined, files);
 }

@@ -1,6 +1,7 @@
 // Settings of the reference server, from the environment, with documented development defaults.
 import { DEV_SIGNING_KEY } from '../src/core/config';
 import type { DoorLock } from './infra/door-lock';
+import type { S3Settings } from './infra/s3-store';
 
 export interface ServerSettings {
   host: string;
@@ -10,8 +11,12 @@ export interface ServerSettings {
   globalAeskey: string;
   /** Password of every demo account, hashed into the seed. */
   demoPassword: string;
-  /** Where uploads and produced documents are kept; served under /files/. */
+  /** Where uploads and produced documents are kept on the disk store; served under /files/. */
   fileRoot: string;
+  /** `disk` (under fileRoot) or `s3`: an S3-compatible object store, which several instances can share. */
+  fileStore: 'disk' | 's3';
+  /** The object store of `fileStore: 's3'`. */
+  s3?: S3Settings;
   /** Built web app served at /; absent in tests that need no client. */
   webRoot?: string;
   /** Announced to clients whose version code is lower; empty means no update. */
@@ -103,6 +108,19 @@ export function trustProxyOf(value: string | undefined): false | number | string
   return entries;
 }
 
+const S3_VARIABLES = ['S3_ENDPOINT', 'S3_BUCKET', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const;
+
+/** FILE_STORE: empty or "disk", or "s3" with every S3_ setting given (their values never appear in a message). */
+function fileStoreOf(env: NodeJS.ProcessEnv): Pick<ServerSettings, 'fileStore' | 's3'> {
+  const kind = (env.FILE_STORE ?? '').trim() || 'disk';
+  if (kind === 'disk') return { fileStore: 'disk' };
+  if (kind !== 's3') throw new Error(`FILE_STORE must be disk or s3, not ${JSON.stringify(kind)}`);
+  const missing = S3_VARIABLES.filter((name) => !env[name]);
+  if (missing.length > 0) throw new Error(`FILE_STORE=s3 needs ${missing.join(', ')}`);
+  const [endpoint, bucket, region, accessKeyId, secretAccessKey] = S3_VARIABLES.map((name) => env[name] as string);
+  return { fileStore: 's3', s3: { endpoint, bucket, region, accessKeyId, secretAccessKey } };
+}
+
 function list(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
@@ -119,6 +137,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env, overrid
     globalAeskey: env.GLOBAL_AESKEY || DEV_SIGNING_KEY,
     demoPassword: env.DEMO_PASSWORD || DEV_DEMO_PASSWORD,
     fileRoot: env.FILE_ROOT || 'data/files',
+    ...fileStoreOf(env),
     webRoot: env.WEB_ROOT ?? 'dist',
     updateAddress: env.UPDATE_ADDRESS || '',
     updateContent: env.UPDATE_CONTENT || '',

@@ -36,18 +36,7 @@ export function checkDoorWindow(f: DoorWindowInput, at: number): void {
   if (f.openDoorEndTime - f.openDoorStartTime >= DAY_MS) refuse('开门时间段须在同一天内');
 }
 
-// One simulated lock per server settings, so that every request of a server meets the same lock.
-const simulated = new WeakMap<object, DoorLock>();
-
-function lockOf(ctx: ServerContext): DoorLock {
-  if (ctx.settings.doorLock) return ctx.settings.doorLock;
-  let lock = simulated.get(ctx.settings);
-  if (!lock) {
-    lock = simulatedLock();
-    simulated.set(ctx.settings, lock);
-  }
-  return lock;
-}
+const lockOf = (ctx: ServerContext): DoorLock => ctx.settings.doorLock ?? simulatedLock;
 
 /** Opens the door of `warehouseId` for the user, or refuses; an opening is recorded only once the lock reports it. */
 export async function openDoor(ctx: ServerContext, user: SessionUser, warehouseId: number | null): Promise<{ applyId: number; openDoorEndTime: number }> {

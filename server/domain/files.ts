@@ -1,6 +1,4 @@
 // The documents produced for a user, as their download list: listing, recording and deleting.
-import { rmdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type { ServerContext } from '../context';
 import { refuse, type Page, type Paging, type SessionUser } from './types';
 
@@ -35,16 +33,9 @@ export async function filePage({ data }: ServerContext, user: SessionUser, fileT
   };
 }
 
-/** Removes a stored document once no record refers to it; its random folder goes with it when left empty. */
+/** Removes a stored document once no record refers to it. */
 async function removeUnreferenced(ctx: ServerContext, fileUrl: string): Promise<void> {
-  if (await ctx.data.files.isReferenced(fileUrl)) return;
-  const target = join(ctx.fileRoot, fileUrl);
-  rmSync(target, { force: true });
-  try {
-    rmdirSync(dirname(target));
-  } catch {
-    // Not empty or already gone: nothing to tidy.
-  }
+  if (!(await ctx.data.files.isReferenced(fileUrl))) await ctx.files.delete(fileUrl);
 }
 
 /**

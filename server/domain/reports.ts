@@ -3,7 +3,8 @@
 import type { ServerContext } from '../context';
 import type { PeriodBounds, ReportApproval, ReportLot, ReportMovement } from '../data/reports';
 import { viewerOf } from '../data/visibility';
-import { writeRegulatoryReport, type MovementLine, type ReportContent, type StockLine, type WarehouseSection } from '../infra/report-document';
+import { documentPath } from '../infra/documents';
+import { reportPdf, type MovementLine, type ReportContent, type StockLine, type WarehouseSection } from '../infra/report-document';
 import { recordDownload, type FileRecord } from './files';
 import { takeQuota } from './limits';
 import { reportPeriod, type ReportOrder, type ReportPeriod } from './report-period';
@@ -101,6 +102,7 @@ export async function exportRegulatoryReport(ctx: ServerContext, user: SessionUs
     producedAt: localMinute(now),
     warehouses: await warehouseSections(ctx, user, bounds),
   };
-  const fileUrl = await writeRegulatoryReport(ctx.fileRoot, `supervision-${FILE_KIND[period.type]}-${period.first}.pdf`, content);
+  const fileUrl = documentPath('reports', `supervision-${FILE_KIND[period.type]}-${period.first}.pdf`);
+  await ctx.files.put(fileUrl, await reportPdf(content));
   return recordDownload(ctx, user, 2, `report:${period.type}:${period.first}`, `监管${period.kind} ${period.label}`, fileUrl);
 }

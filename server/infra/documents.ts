@@ -1,7 +1,5 @@
-// Produced documents: PDFs under the file root set in Noto Sans SC, and the electronic warehouse receipt of one lot.
+// Produced documents: PDFs set in Noto Sans SC, made in memory, and the electronic warehouse receipt of one lot.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PDFDocument from 'pdfkit';
 
@@ -97,50 +95,27 @@ function drawReceipt(doc: PDFKit.PDFDocument, lot: ReceiptLot, issuedAt: Date): 
   doc.fillColor('#444444').fontSize(10).text('仓储监管方（盖章）', left, cy - 6);
 }
 
-/** Writes the receipt and answers its path relative to the file root (as served under /files/). */
-export async function writeWarehouseReceipt(fileRoot: string, lot: ReceiptLot, issuedAt = new Date()): Promise<string> {
-  const name = `${lot.warehouseNumber.replace(/[^\w-]/g, '_')}.pdf`;
-  return writePdf(fileRoot, `receipts/${lot.id}`, name, { Title: `电子仓单 ${lot.warehouseNumber}`, Author: '仓鉴宝' }, (doc) =>
-    drawReceipt(doc, lot, issuedAt),
-  );
-}
+/** The receipt of one lot as a PDF. */
+export const receiptPdf = (lot: ReceiptLot, issuedAt = new Date()): Promise<Buffer> =>
+  renderPdf({ Title: `电子仓单 ${lot.warehouseNumber}`, Author: '仓鉴宝' }, (doc) => drawReceipt(doc, lot, issuedAt));
 
-/**
- * Writes a PDF drawn by `draw` with the font registered as "cjk", under `area/<random>/name`, and answers
- * that path relative to the file root.
- */
-export async function writePdf(
-  fileRoot: string,
-  area: string,
-  name: string,
-  info: PDFKit.DocumentInfo,
-  draw: (doc: PDFKit.PDFDocument) => void,
-): Promise<string> {
-  // Stored files are served without a token, so the address of a document must not be guessable.
-  const folder = `${area}/${randomBytes(16).toString('hex')}`;
-  const relative = `${folder}/${name}`;
-  const target = join(fileRoot, relative);
-  mkdirSync(join(fileRoot, folder), { recursive: true });
-  const partial = `${target}.${process.pid}.${Date.now()}.part`;
+/** Where the receipt of a lot is kept: a folder of its own under receipts/<lot>/. */
+export const receiptPath = (lot: ReceiptLot): string => documentPath(`receipts/${lot.id}`, `${lot.warehouseNumber.replace(/[^\w-]/g, '_')}.pdf`);
+
+/** `area/<random>/name`: stored files are served without a token, so the address of a document must not be guessable. */
+export const documentPath = (area: string, name: string): string => `${area}/${randomBytes(16).toString('hex')}/${name}`;
+
+/** A PDF drawn by `draw` with the font registered as "cjk", made in memory. */
+export async function renderPdf(info: PDFKit.DocumentInfo, draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
   const doc = new PDFDocument({ size: 'A4', margin: 56, info });
   doc.registerFont('cjk', FONT_FILE);
-  const out = createWriteStream(partial);
-  const done = new Promise<void>((resolveDone, reject) => {
-    out.on('finish', () => resolveDone());
-    out.on('error', reject);
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolveDone, reject) => {
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolveDone(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
-  try {
-    doc.pipe(out);
-    draw(doc);
-    doc.end();
-    await done;
-    // Readers never see a half-written file.
-    renameSync(partial, target);
-  } catch (error) {
-    out.destroy();
-    rmSync(join(fileRoot, folder), { recursive: true, force: true });
-    throw error;
-  }
-  return relative;
+  draw(doc);
+  doc.end();
+  return done;
 }

@@ -1,5 +1,5 @@
 // The warehouse door lock as the server drives it. A real installation talks to the lock gateway of the
-// warehouse; the reference server runs a simulated lock that opens at once and remembers when.
+// warehouse; the reference server runs a simulated lock that opens at once.
 
 export interface DoorOpening {
   warehouseId: number;
@@ -37,13 +37,8 @@ export async function openWithin(lock: DoorLock, opening: DoorOpening, timeoutMs
   }
 }
 
-/** Opens every door it is asked to; keeps the last opening of each warehouse for a look behind the API. */
-export function simulatedLock(): DoorLock & { lastOpened: Map<number, DoorOpening> } {
-  const lastOpened = new Map<number, DoorOpening>();
-  return {
-    lastOpened,
-    async open(opening) {
-      lastOpened.set(opening.warehouseId, opening);
-    },
-  };
-}
+/**
+ * Opens every door it is asked to, and keeps nothing of its own: each opening is recorded in the database
+ * (door_event), so every server instance sees the same doors.
+ */
+export const simulatedLock: DoorLock = { open: async () => {} };

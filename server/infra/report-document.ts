@@ -1,6 +1,6 @@
 // The supervision report as a PDF: a summary of the period, then per warehouse its stock at the end of the
 // period, the goods moved in and out, the doors opened and the approvals decided.
-import { BRAND, printable, writePdf } from './documents';
+import { BRAND, printable, renderPdf } from './documents';
 
 export interface StockLine {
   name: string;
@@ -207,9 +207,6 @@ function drawReport(doc: PDFKit.PDFDocument, report: ReportContent): void {
   ws.forEach((w, i) => drawWarehouse(layout, w, i));
 }
 
-/** Writes the report and answers its path relative to the file root. */
-export function writeRegulatoryReport(fileRoot: string, fileName: string, report: ReportContent): Promise<string> {
-  return writePdf(fileRoot, 'reports', fileName, { Title: `${report.title} ${report.period}`, Author: '仓鉴宝' }, (doc) =>
-    drawReport(doc, report),
-  );
-}
+/** The report as a PDF. */
+export const reportPdf = (report: ReportContent): Promise<Buffer> =>
+  renderPdf({ Title: `${report.title} ${report.period}`, Author: '仓鉴宝' }, (doc) => drawReport(doc, report));

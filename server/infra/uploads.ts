@@ -1,7 +1,6 @@
 // Stored pictures: recognising image types by their first bytes, and the paths uploads are kept under.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { FileStore } from './file-store';
 
 export type ImageExt = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -18,21 +17,17 @@ export function imageType(bytes: Buffer): ImageExt | undefined {
 
 const STORED_UPLOAD = /^upload\/\d{8}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
-/** True for a path this server handed out for an upload and still keeps. */
-export function isStoredUpload(fileRoot: string, path: string): boolean {
-  return STORED_UPLOAD.test(path) && existsSync(join(fileRoot, path));
-}
+/** True for a path of the shape this server hands out for uploads (whether it keeps one there is the ledger's to say). */
+export const isUploadPath = (path: string): boolean => STORED_UPLOAD.test(path);
 
 function day(at: number): string {
   const d = new Date(at);
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Writes the picture under upload/<yyyymmdd>/ and answers its path relative to the file root. */
-export function storeUpload(fileRoot: string, bytes: Buffer, ext: ImageExt, at: number): string {
-  const dir = `upload/${day(at)}`;
-  mkdirSync(join(fileRoot, dir), { recursive: true });
-  const path = `${dir}/${randomBytes(16).toString('hex')}.${ext}`;
-  writeFileSync(join(fileRoot, path), bytes, { flag: 'wx' });
+/** Stores the picture under upload/<yyyymmdd>/ and answers its path in the store. */
+export async function storeUpload(files: FileStore, bytes: Buffer, ext: ImageExt, at: number): Promise<string> {
+  const path = `upload/${day(at)}/${randomBytes(16).toString('hex')}.${ext}`;
+  await files.put(path, bytes);
   return path;
 }

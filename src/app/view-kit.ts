@@ -2,6 +2,7 @@
 // catalogue, the stack and storage stay behind it; views reach them through their page's controller.
 import { computed, inject, type ComputedRef } from 'vue';
 import { offlineText } from '@/core/offline-copy';
+import type { Clock } from '@/core/platform';
 import { APP_KEY, useApp } from './context';
 
 export { useBackClosable } from './use-popup';
@@ -29,6 +30,11 @@ export function useOnline(): ComputedRef<boolean> {
 export function useOfflineText(entryKey: () => number): ComputedRef<string> {
   const { runtime } = useApp();
   return computed(() => offlineText(runtime.shownAt[entryKey()], runtime.clock.now()));
+}
+
+/** The platform clock, for a view's own timing (when to fade what is shown, when to take it away). */
+export function useClock(): Clock {
+  return useApp().runtime.clock;
 }
 
 /** The root of stored pictures and documents; empty outside the app (a component drawn on its own). */

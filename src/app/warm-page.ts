@@ -1,13 +1,10 @@
-// Views call this for the page a tap on them most likely opens: its code is fetched while the user reads
-// this one (when the browser is idle), so the tap waits only for that page's answers.
-/* global requestIdleCallback, setTimeout */
+// Views call this for the page a tap on them most likely opens: its code is fetched as soon as this page
+// has been painted, so a tap that comes at once waits only for that page's answers.
 import { onMounted } from 'vue';
+import { useApp } from './context';
 import { warmPage } from './page-modules';
 
 export function useWarmPage(route: string): void {
-  onMounted(() => {
-    const warm = () => warmPage(route);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
-    else setTimeout(warm, 500);
-  });
+  const { runtime } = useApp();
+  onMounted(() => runtime.clock.afterPaint(() => warmPage(route)));
 }

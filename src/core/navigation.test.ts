@@ -141,11 +141,16 @@ describe('page stack with faulty pages', () => {
         throw new Error('factory failed');
       },
     };
+    let chunkFetched = false;
     const registry: PageRegistry = {
       has: (r) => r in pages || r === 'p/chunk',
-      load: async (r) => (r === 'p/chunk' ? Promise.reject(new Error('chunk')) : pages[r]),
+      load: async (r) => (r !== 'p/chunk' ? pages[r] : chunkFetched ? () => ({ state: {} }) : Promise.reject(new Error('chunk'))),
     };
-    const stack = new PageStack(registry, (factory) => factory({} as never), { log: (...a) => void logs.push(a) });
+    const loadFailed: string[] = [];
+    const stack = new PageStack(registry, (factory) => factory({} as never), {
+      log: (...a) => void logs.push(a),
+      loadFailed: (route) => void loadFailed.push(route),
+    });
     await stack.open('p/a');
     await expect(stack.open('p/bad')).resolves.toBe(true);
     await expect(stack.back()).resolves.toBe(true);
@@ -153,6 +158,10 @@ describe('page stack with faulty pages', () => {
     await expect(stack.open('p/chunk')).resolves.toBe(false);
     expect(stack.entries.map((e) => e.route)).toEqual(['p/a']);
     expect(logs.length).toBe(4);
+    // Only code that could not be fetched is the user's to hear of (a broken page is ours); a later tap opens it.
+    expect(loadFailed).toEqual(['p/chunk']);
+    chunkFetched = true;
+    await expect(stack.open('p/chunk')).resolves.toBe(true);
   });
 });
 

@@ -77,6 +77,8 @@ export interface StackOptions {
   now?: () => number;
   /** Asks whether typed values may be dropped; without it a user's back leaves a form at once. */
   confirmLeave?: () => Promise<boolean>;
+  /** Told when a page's code could not be fetched (a lost connection): the tap did nothing, so the user must hear why. */
+  loadFailed?: (route: string) => void;
 }
 
 /** A second open of the same address within this time (inclusive, as `throttle`) is a double tap, not a wish for two pages. */
@@ -261,11 +263,18 @@ export class PageStack {
       return undefined;
     }
     const base = { key: this.nextKey++, route, query, address: `/${route}${address.includes('?') ? address.slice(address.indexOf('?')) : ''}` };
+    let factory: PageFactory;
     try {
-      const factory = await this.registry.load(route);
+      factory = await this.registry.load(route);
+    } catch (error) {
+      this.log(`页面无法打开: ${route}`, error);
+      this.options.loadFailed?.(route);
+      return undefined;
+    }
+    try {
       return { ...base, controller: this.makeController(factory, base) };
     } catch (error) {
-      // A chunk that fails to load or a controller that throws while it is made: the page does not open.
+      // A controller that throws while it is made: the page does not open.
       this.log(`页面无法打开: ${route}`, error);
       return undefined;
     }

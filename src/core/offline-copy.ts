@@ -92,7 +92,7 @@ const KEPT: { [K in keyof Apis]?: (...args: Parameters<Apis[K]>) => boolean } = 
 };
 
 /** What changes something on the server: offline it is not tried, and the user is told so. */
-const ACTIONS: ReadonlyArray<keyof Apis> = [
+export const COMMANDS: ReadonlyArray<keyof Apis> = [
   'userLogin', 'msgCode', 'applyRegister', 'forgetPassword', 'changePassword', 'changeUserInfo', 'warehouseTop', 'cargoTop',
   'exportWarehouseReceipt', 'storeSubmit', 'deliverApplySubmit', 'openDoorApplySubmit', 'storeApplyApprov', 'deliverApplyApprov',
   'openDoorApplyApprove', 'openDoorApplyCommand', 'deleteErr', 'exportRegulatoryReport', 'feedback',
@@ -117,7 +117,7 @@ export interface OfflineDeps {
  */
 export function withOfflineCopies(apis: Apis, { copies, online, now, toast, shown }: OfflineDeps): Apis {
   const wrapped: Record<string, unknown> = { ...apis };
-  for (const operation of ACTIONS) {
+  for (const operation of COMMANDS) {
     const call = apis[operation] as (...args: Arg[]) => Promise<unknown>;
     wrapped[operation] = (...args: Arg[]) => {
       if (online()) return call(...args);

@@ -1,4 +1,5 @@
 // What every page controller receives (ctx) and what it gives back.
+import type { AnswerCache, CachedApis } from './answer-cache';
 import type { Apis } from './apis';
 import type { Settings } from './config';
 import type { EventChannel } from './events';
@@ -27,7 +28,12 @@ export interface PageController {
 export interface Runtime {
   settings: Settings;
   platform: Platform;
+  /** The catalogue: every call goes to the server (or, offline, to the copies kept on the device). */
   api: Apis;
+  /** The reads that may be answered from the answer cache: asked again only once their answer is old. */
+  cached: CachedApis;
+  /** Emptied at logout; it empties itself when the user changes. */
+  answers: AnswerCache;
   storage: Storage;
   credentials: Credentials;
   loginRecord: LoginRecordStore;

@@ -127,6 +127,8 @@ export interface Clock {
   clearTimeout(id: number): void;
   setInterval(fn: () => void, ms: number): number;
   clearInterval(id: number): void;
+  /** Runs `fn` once the next frame has been painted. */
+  afterPaint(fn: () => void): void;
 }
 
 export interface ActionSheetOption {

@@ -1,4 +1,6 @@
 // Wires the core together for one app run: storage, credentials, request client, catalogue, store, stack.
+import { createAnswerCache, withAnswerCache } from './answer-cache';
+import { NO_NETWORK_TEXT } from './answer-check';
 import { createApis } from './apis';
 import type { Settings } from './config';
 import { createConnectivity } from './connectivity';
@@ -57,6 +59,10 @@ function pageTimers(clock: Clock): PageTimers & { clearAll(): void } {
   };
 }
 
+/** The answer cache: about a warehouse visit's worth of answers, given out for half a minute. */
+const ANSWERS_KEPT = 60;
+const ANSWERS_FRESH_MS = 30_000;
+
 export const LEAVE_QUESTION = '确定放弃已填写的内容吗？';
 
 /** Builds the runtime; call `credentials.hydrate()` before the first page opens. */
@@ -81,29 +87,32 @@ export function createApp(
   const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
   const store = createStore({ userInfo: {}, imgRoot: settings.imgRoot }, makeReactive);
   const connectivity = createConnectivity(platform.network, makeReactive);
-  const offline = createOfflineCopies(
-    storage,
-    // The login record is written at login, before the store hears of the user.
-    () => {
-      const id = loginRecord.read()?.userId;
-      return id === undefined || id === null ? '' : String(id);
-    },
-    (...args) => platform.log(...args),
-    String(settings.versionCode),
-  );
+  // The login record is written at login, before the store hears of the user.
+  const userId = () => {
+    const id = loginRecord.read()?.userId;
+    return id === undefined || id === null ? '' : String(id);
+  };
+  const offline = createOfflineCopies(storage, userId, (...args) => platform.log(...args), String(settings.versionCode));
+  const answers = createAnswerCache({ max: ANSWERS_KEPT, freshMs: ANSWERS_FRESH_MS, now: () => platform.clock.now(), owner: userId });
   const catalogue = createApis(request, (error) => platform.log(error));
-  const offlineApis = (shown?: (operation: string, at: number, kept: boolean) => void) =>
-    withOfflineCopies(catalogue, {
-      copies: offline,
-      online: () => connectivity.state.online,
-      now: () => platform.clock.now(),
-      toast: (text) => platform.ui.toast(text),
-      shown,
-    });
+  // Offline the copies kept on the device answer, each page told it shows one: the cache keeps none of them.
+  const apisOf = (shown?: (operation: string, at: number, kept: boolean) => void) =>
+    withAnswerCache(
+      withOfflineCopies(catalogue, {
+        copies: offline,
+        online: () => connectivity.state.online,
+        now: () => platform.clock.now(),
+        toast: (text) => platform.ui.toast(text),
+        shown,
+      }),
+      answers,
+      (answer) => Number(answer.code) === 200 && connectivity.state.online,
+    );
   const runtime: Runtime = {
     settings,
     platform,
-    api: offlineApis(),
+    ...apisOf(),
+    answers,
     storage,
     credentials,
     loginRecord,
@@ -138,7 +147,7 @@ export function createApp(
     const showsKept = () => Object.values(runtime.shownAt[entry.key] ?? {}).some((answer) => answer.kept);
     const ctx: PageCtx = {
       ...runtime,
-      api: offlineApis(shown),
+      ...apisOf(shown),
       route: entry.route as Address,
       params: row ? readParams(row.params, entry.query) : {},
       config: (row?.config ?? undefined) as PageConfig,
@@ -180,6 +189,7 @@ export function createApp(
     log: (...args) => platform.log(...args),
     now: () => platform.clock.now(),
     confirmLeave: () => platform.ui.confirm({ message: LEAVE_QUESTION }),
+    loadFailed: () => platform.ui.toast(NO_NETWORK_TEXT),
   });
   holder.stack = stack;
   return { runtime, stack, firstScreenDrawn };

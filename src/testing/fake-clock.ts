@@ -34,6 +34,8 @@ export function createFakeClock(start: number): FakeClock {
     clearTimeout: clear,
     setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
     clearInterval: clear,
+    // A frame of a 60 Hz screen.
+    afterPaint: (fn) => void add(fn, 16),
     set(time) {
       now = time;
     },

@@ -117,6 +117,8 @@ describe('account menu', () => {
 
     // A server without the operation answers 404: the app signs out all the same, and says nothing.
     h.route('POST login/logout', () => ({ code: 404, msg: '接口不存在' }));
+    h.route('POST app/warehouse/detail/*', () => ok({ id: 5, name: '一号监管仓' }));
+    await h.runtime.cached.warehouseDetail(5);
     h.confirmAnswers.push(true);
     await menu.logout();
     await h.flush();
@@ -128,6 +130,7 @@ describe('account menu', () => {
     expect(h.storage.get('userinfo')).toEqual(STORED);
     expect(h.runtime.credentials.getRememberedPassword()).toBe('pw');
     // What the user last saw goes with the session.
+    expect(h.runtime.answers.size()).toBe(0);
     expect([...h.rawStorage.keys()].filter((key) => key.startsWith('offline:'))).toEqual([]);
   });
 });

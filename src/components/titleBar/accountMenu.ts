@@ -31,7 +31,7 @@ export const UP_TO_DATE = '已是最新版本~';
 /** What the menu needs of the page that shows it. */
 export type AccountMenuCtx = Pick<
   PageCtx,
-  'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'credentials' | 'settings' | 'offline' | 'open' | 'openPagesReLaunch'
+  'store' | 'ui' | 'platform' | 'api' | 'loginRecord' | 'credentials' | 'settings' | 'offline' | 'answers' | 'open' | 'openPagesReLaunch'
 >;
 
 /** Badge text for a count: nothing for 0, absent or not a number. */
@@ -121,6 +121,7 @@ export function createAccountMenu(ctx: AccountMenuCtx) {
     void runtime.api.logout();
     // What the user last saw stays on the device no longer than the session.
     runtime.offline.clear();
+    runtime.answers.clear();
     runtime.loginRecord.amend({ token: '' });
     close();
     ctx.openPagesReLaunch(PAGE.login);

@@ -7,6 +7,7 @@ type Overview = ReturnType<typeof factory>;
 const RECORDS: Record<string, Record<string, unknown>> = {
   '5': { id: 5, name: '一号监管仓', deptId: 90, warehouseTotalCargoValue: 1234567, appWarehouseDTOList: [{ id: 6, name: '二号监管仓' }] },
   '6': { id: 6, name: '二号监管仓', deptId: 91, warehouseTotalCargoValue: 0, appWarehouseDTOList: [] },
+  '7': { id: 7, name: '三号监管仓', deptId: 92, warehouseTotalCargoValue: 0, appWarehouseDTOList: [] },
 };
 
 function setup() {
@@ -74,14 +75,14 @@ describe('warehouse overview', () => {
       return new Promise((resolve) => held.set(id, () => resolve({ code: 200, msg: '', data: RECORDS[id] })));
     });
     const first = page.openNearby({ id: 6, name: '二号监管仓' });
-    const second = page.openNearby({ id: 5, name: '一号监管仓' });
+    const second = page.openNearby({ id: 7, name: '三号监管仓' });
     while (held.size < 2) await new Promise((resolve) => setTimeout(resolve, 0));
-    held.get('5')!();
+    held.get('7')!();
     await second;
     held.get('6')!();
     await first;
     await h.flush();
-    expect(page.state.details.name).toBe('一号监管仓');
+    expect(page.state.details.name).toBe('三号监管仓');
   });
 
   it('keeps the record shown when a nearby warehouse fails to load', async () => {

@@ -5,7 +5,7 @@ import { latest } from '@/core/latest';
 import { definePage } from '@/core/page';
 import { loadState, missing } from '@/core/page-load';
 import { PAGE } from '@/core/page-table';
-import { prepareFirstGoods } from './components/district-memory';
+import { districtGoods } from './components/district-goods';
 import type { DistrictRecord, Id, NearbyWarehouse, WarehouseRecord } from '@/core/records';
 
 export type WarehouseOverview = Partial<WarehouseRecord>;
@@ -22,12 +22,12 @@ export default definePage('Warehouse/ListDetails', (ctx) => {
   const newest = latest();
 
   function showWarehouse(id: Id): Promise<unknown> {
-    return newest.run(ctx.api.warehouseDetail(id), (answer) => {
+    return newest.run(ctx.cached.warehouseDetail(id), (answer) => {
       state.details = answer.data;
     });
   }
 
-  const load = ctx.pageLoad(state.load, () => newest.take(ctx.api.warehouseDetail(state.id), (answer) => (state.details = answer.data)));
+  const load = ctx.pageLoad(state.load, () => newest.take(ctx.cached.warehouseDetail(state.id), (answer) => (state.details = answer.data)));
 
   return {
     state,
@@ -37,10 +37,10 @@ export default definePage('Warehouse/ListDetails', (ctx) => {
       state.id = id;
       void load.run();
       // Shown nowhere here: "仓库管理" leads to the districts and the goods of the first one, which are
-      // asked for now, so that the detail opens with them.
-      ctx.api.warehouseDistrictList(id).then((answer) => {
+      // asked for now, through the cache, so that the detail opens with them.
+      ctx.cached.warehouseDistrictList(id).then((answer) => {
         state.list = answer.data;
-        prepareFirstGoods(ctx, id, state.list);
+        if (state.list[0]) void districtGoods(ctx.cached, state.list[0].id);
       });
     },
     /** "重新加载". */

@@ -43,24 +43,10 @@ function hold(h: ReturnType<typeof setup>, pattern: string) {
   return held;
 }
 
-/** The detail opened from the overview of warehouse 5, its own answers held: the page as its first frame draws it. */
-async function fromOverview(h: ReturnType<typeof setup>) {
-  await h.open('/pages/Warehouse/ListDetails?id=5');
-  const lists = hold(h, 'GET app/warehouse/district/list');
-  const goodsAnswers = hold(h, 'GET app/warehouse/district/detail');
-  const asked = h.requests.length;
-  await h.stack.open(plain({ id: 5 }));
-  const page = h.top<WarehousePage>()!;
-  // Drawn from what the overview learnt; the server is asked once that has been drawn.
-  const drawn = [ids(page.state.tabsList), page.state.tab, ids(page.state.list), page.state.goodsPending, h.requests.length - asked];
-  h.clock.advance(150);
-  return { page, drawn, lists, goodsAnswers, asked: () => h.requests.slice(asked) };
-}
 /** Lets the fake server receive what was sent. */
 async function until(done: () => boolean) {
   for (let i = 0; i < 50 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
-const districtsAnswer = (list: unknown[]) => ({ code: 200, msg: '', data: list });
 const ids = (list: Array<{ id: unknown }>) => list.map((row) => row.id);
 
 describe('warehouse detail', () => {
@@ -115,21 +101,21 @@ describe('warehouse detail', () => {
   it('an answer for a district no longer selected does not replace the selected one', async () => {
     const h = setup();
     const page = await h.open<WarehousePage>(plain({ id: 5 }));
-    let releaseA!: () => void;
+    let releaseB!: () => void;
     h.route('GET app/warehouse/district/detail', (req) => {
       const answer = { code: 200, msg: '', data: { kindNum: Number(req.query.districtId), appCargoList: { list: goods(req.query.districtId, 2), total: 2 } } };
-      if (req.query.districtId !== '11') return answer;
-      return new Promise((resolve) => (releaseA = () => resolve(answer)));
+      if (req.query.districtId !== '12') return answer;
+      return new Promise((resolve) => (releaseB = () => resolve(answer)));
     });
-    void page.selectDistrict(DISTRICTS[0], 0);
     void page.selectDistrict(DISTRICTS[1], 1);
+    void page.selectDistrict(DISTRICTS[2], 2);
     await h.flush();
-    expect(page.state.list[0].id).toBe('12-0');
-    releaseA();
+    expect(page.state.list[0].id).toBe('13-0');
+    releaseB();
     await h.flush();
-    expect(page.state.tab).toBe(12);
-    expect(page.state.list.map((g) => g.id)).toEqual(['12-0', '12-1']);
-    expect(page.state.detail.kindNum).toBe(12);
+    expect(page.state.tab).toBe(13);
+    expect(page.state.list.map((g) => g.id)).toEqual(['13-0', '13-1']);
+    expect(page.state.detail.kindNum).toBe(13);
   });
 
   it('a switch keeps the cards shown until the new district answers; a failed switch shows its failure and no figures', async () => {
@@ -184,106 +170,57 @@ describe('warehouse detail', () => {
     expect(empty.requestsTo('GET app/warehouse/district/detail')).toHaveLength(0);
   });
 
-  it('opened from the overview: its districts and first goods are drawn at once, asked again side by side, and the new answers decide', async () => {
+  it('opened from the overview, it asks again for nothing the overview asked: it is drawn from the cache within the tap', async () => {
     const h = setup();
-    const { page, drawn, lists, goodsAnswers, asked } = await fromOverview(h);
-    expect(drawn).toEqual([[11, 12, 13], 11, ['11-0', '11-1', '11-2'], false, 0]);
-    expect(asked().map((r) => `${r.method} ${r.path}`)).toEqual([
-      'GET app/warehouse/district/list',
-      'GET app/warehouse/district/detail',
-      'POST app/warehouse/detail/5',
-      'GET app/warehouse/monitor/list',
-    ]);
+    await h.open('/pages/Warehouse/ListDetails?id=5');
+    await h.flush();
+    const asked = h.requests.length;
+    const opening = h.stack.open(plain({ id: 5 }));
+    // The page's own first round of promises, before any timer or network turn.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await opening;
+    const page = h.top<WarehousePage>()!;
+    expect([ids(page.state.tabsList), page.state.tab, ids(page.state.list), page.state.load.phase]).toEqual([[11, 12, 13], 11, ['11-0', '11-1', '11-2'], 'loaded']);
+    await h.flush();
+    expect(h.requests.slice(asked).map((r) => `${r.method} ${r.path}`)).toEqual(['GET app/warehouse/monitor/list']);
+    expect(page.state.details).toMatchObject({ warehouse: '一号监管仓', deptId: 90 });
+  });
+
+  it('opened while the overview\'s asks are still on their way, it waits for those answers and sends none of its own', async () => {
+    const h = setup();
+    const goodsAnswers = hold(h, 'GET app/warehouse/district/detail');
+    await h.open('/pages/Warehouse/ListDetails?id=5');
     await until(() => goodsAnswers.length === 1);
-    expect(goodsAnswers[0].query.districtId).toBe('11');
-
-    // The warehouse has changed meanwhile: another district comes first, and its goods replace the old first's.
-    goodsAnswers[0].answer(goodsAnswer('11', 3));
-    lists[0].answer(districtsAnswer([{ id: 14, name: 'D区' }, ...DISTRICTS]));
-    await until(() => goodsAnswers.length === 2);
-    expect([page.state.tab, page.state.index, goodsAnswers[1]?.query.districtId]).toEqual([14, 0, '14']);
-    goodsAnswers[1].answer(goodsAnswer('14', 1));
+    const page = await h.open<WarehousePage>(plain({ id: 5 }));
+    expect([page.state.tab, page.state.goodsPending, page.state.load.phase]).toEqual([11, true, 'loading']);
+    goodsAnswers[0].answer(goodsAnswer('11', 2));
     await h.flush();
-    expect(ids(page.state.list)).toEqual(['14-0']);
+    expect([ids(page.state.list), page.state.load.phase, goodsAnswers.length]).toEqual([['11-0', '11-1'], 'loaded', 1]);
   });
 
-  it('opened from the overview, a district the user picks before the new list answers stays selected', async () => {
-    const h = setup();
-    const { page, lists, goodsAnswers } = await fromOverview(h);
-    void page.selectDistrict(DISTRICTS[2], 2);
-    await until(() => goodsAnswers.length === 2);
-    lists[0].answer(districtsAnswer([{ id: 14, name: 'D区' }, ...DISTRICTS]));
-    goodsAnswers[1].answer(goodsAnswer('13', 2));
-    goodsAnswers[0].answer(goodsAnswer('11', 3));
-    await h.flush();
-    expect([page.state.tab, page.state.index, ids(page.state.list), goodsAnswers.length]).toEqual([13, 3, ['13-0', '13-1'], 2]);
-  });
-
-  it.each([
-    ['fails, keeps what it showed', () => reply({ status: 500 }), [[11, 12, 13], 11, ['11-0', '11-1', '11-2']]],
-    ['is empty, shows no tabs and no goods', () => districtsAnswer([]), [[], 0, []]],
-  ])('opened from the overview, a new district list that %s', async (_case, list, shown) => {
-    const h = setup();
-    const { page, lists, goodsAnswers } = await fromOverview(h);
-    await until(() => lists.length === 1 && goodsAnswers.length === 1);
-    lists[0].answer(list() as Answer);
-    goodsAnswers[0].answer(goodsAnswer('11', 3));
-    await h.flush();
-    expect([ids(page.state.tabsList), page.state.tab, ids(page.state.list), page.state.goodsLoaded]).toEqual([...shown, true]);
-  });
-
-  it('a district chosen again is drawn at once from its last answer and asked for again; only a changed answer is drawn anew', async () => {
+  it('a district chosen again is drawn from its answer without a call while that is fresh, and asked for again after', async () => {
     const h = setup();
     const page = await h.open<WarehousePage>(plain({ id: 5 }));
     await page.selectDistrict(DISTRICTS[1], 1);
-    const goodsAnswers = hold(h, 'GET app/warehouse/district/detail');
+    const asked = () => h.requestsTo('GET app/warehouse/district/detail').map((r) => r.query.districtId);
+    expect(asked()).toEqual(['11', '12']);
 
     void page.selectDistrict(DISTRICTS[0], 0);
-    const drawn = page.state.list;
-    await until(() => goodsAnswers.length === 1);
-    expect([ids(drawn), page.state.goodsPending, goodsAnswers[0].query.districtId]).toEqual([['11-0', '11-1', '11-2'], false, '11']);
-    goodsAnswers[0].answer(goodsAnswer('11', 3));
     await h.flush();
-    expect(page.state.list).toBe(drawn);
+    expect([ids(page.state.list), asked()]).toEqual([['11-0', '11-1', '11-2'], ['11', '12']]);
 
-    void page.selectDistrict(DISTRICTS[1], 1);
-    expect(ids(page.state.list)).toEqual(['12-0', '12-1', '12-2']);
-    await until(() => goodsAnswers.length === 2);
-    goodsAnswers[1].answer(goodsAnswer('12', 4));
-    await h.flush();
-    expect(ids(page.state.list)).toEqual(['12-0', '12-1', '12-2', '12-3']);
+    h.clock.advance(30_000);
+    await page.selectDistrict(DISTRICTS[1], 1);
+    expect(asked()).toEqual(['11', '12', '12']);
   });
 
-  it('the next three districts are asked for one at a time after a district is drawn, and a switch to one is drawn at once', async () => {
+  it('asks for no district the user has not opened', async () => {
     const h = setup();
-    const five = [...DISTRICTS, { id: 14, name: 'D区' }, { id: 15, name: 'E区' }];
-    h.route('GET app/warehouse/district/list', () => districtsAnswer(five));
     const page = await h.open<WarehousePage>(plain({ id: 5 }));
-    const goodsAnswers = hold(h, 'GET app/warehouse/district/detail');
-    const asked = () => goodsAnswers.map((held) => held.query.districtId);
+    h.clock.advance(60_000);
     await h.flush();
-    expect(asked()).toEqual([]);
-
-    h.clock.advance(600);
-    await until(() => goodsAnswers.length === 1);
-    expect(asked()).toEqual(['12']);
-    goodsAnswers[0].answer(goodsAnswer('12', 2));
-    await until(() => goodsAnswers.length === 2);
-    goodsAnswers[1].answer(goodsAnswer('13', 2));
-    await until(() => goodsAnswers.length === 3);
-    goodsAnswers[2].answer(goodsAnswer('14', 2));
-    await h.flush();
-    expect(asked()).toEqual(['12', '13', '14']);
-    expect(ids(page.state.list)).toEqual(['11-0', '11-1', '11-2']);
-
-    void page.selectDistrict(five[2], 2);
-    expect([ids(page.state.list), page.state.goodsPending]).toEqual([['13-0', '13-1'], false]);
-    await until(() => goodsAnswers.length === 4);
-    goodsAnswers[3].answer(goodsAnswer('13', 2));
-    await h.flush();
-    h.clock.advance(600);
-    await until(() => goodsAnswers.length === 5);
-    expect(asked().slice(3)).toEqual(['13', '15']);
+    expect(page.state.tab).toBe(11);
+    expect(h.requestsTo('GET app/warehouse/district/detail').map((r) => r.query.districtId)).toEqual(['11']);
   });
 
   it.each([

@@ -8,14 +8,8 @@ import { failureMessage } from '@/core/quiet';
 import { OFFLINE_ACTION_TEXT } from '@/core/offline-copy';
 import { PAGE } from '@/core/page-table';
 import { createServerFileOpener } from '@/core/server-file';
-import { DISTRICT_PAGE_SIZE, knownDistricts, rememberDistricts, rememberFirstGoods } from './components/district-memory';
+import { DISTRICT_PAGE_SIZE, districtGoods } from './components/district-goods';
 import type { CameraRecord, DistrictDetail, DistrictRecord, GoodsRecord, Id, WarehouseEntry, WarehouseRecord } from '@/core/records';
-
-/** How many districts after the chosen one are asked for ahead, and how long after it is drawn. */
-const AHEAD = 3;
-const AHEAD_AFTER_MS = 600;
-/** Long enough for a phone to draw the page from what it already knows. */
-const ASK_AFTER_DRAWN_MS = 150;
 
 export default definePage('Warehouse/Warehouse', (ctx) => {
   const state = reactive({
@@ -26,7 +20,6 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
     index: 0,
     detail: {} as Partial<DistrictDetail>,
     list: [] as GoodsRecord[],
-    pageNum: 1,
     pageSize: DISTRICT_PAGE_SIZE,
     total: 0,
     videoList: [] as CameraRecord[],
@@ -61,7 +54,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
   let searchEntry = false;
 
   function loadWarehouse(): void {
-    ctx.api.warehouseDetail(warehouseId()).then((answer) => {
+    ctx.cached.warehouseDetail(warehouseId()).then((answer) => {
       const data: WarehouseRecord = answer.data;
       ctx.setTitle(data.name);
       state.details.warehouse = data.name;
@@ -91,11 +84,10 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
    * Settles once the goods it led to have; rejects when it failed.
    */
   function loadDistricts(): Promise<void> {
-    return ctx.api.warehouseDistrictList(warehouseId()).then(
+    return ctx.cached.warehouseDistrictList(warehouseId()).then(
       (answer) => {
         state.districtsLoaded = true;
         state.tabsList = answer.data;
-        if (!searchEntry) rememberDistricts(ctx, warehouseId(), state.tabsList);
         const first = state.tabsList[0];
         if (!chosen && !first) return noDistrict();
         if (!chosen && !sameId(state.tab, first.id)) {
@@ -108,40 +100,11 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
       },
       (reason: unknown) => {
         state.districtsLoaded = true;
-        // Districts already shown (known from before) stay; otherwise there are no goods to wait for.
-        if (state.load.phase !== 'loaded') {
-          state.tabsList = [];
-          if (!chosen) state.goodsLoaded = true;
-        }
+        state.tabsList = [];
+        if (!chosen) state.goodsLoaded = true;
         throw reason;
       },
     );
-  }
-
-  /** Each district's last answer, so a district chosen again is drawn at once while it is asked for again. */
-  const answers = new Map<string, DistrictDetail>();
-
-  // Once the chosen district is drawn, the few districts after it are asked for in the background, one at a
-  // time, so that a switch to one of them is drawn at once from that answer (and asked for again).
-  let aheadTimer = 0;
-  function askAhead(from: Id): void {
-    ctx.timers.clearTimeout(aheadTimer);
-    aheadTimer = ctx.timers.setTimeout(() => {
-      const at = state.tabsList.findIndex((d) => sameId(d.id, from));
-      if (at < 0) return;
-      const next = state.tabsList.slice(at + 1, at + 1 + AHEAD).filter((d) => !answers.has(String(d.id)));
-      const words = [state.topCargoName, state.topUserName] as const;
-      const askNext = (): void => {
-        const district = next.shift();
-        if (!district) return;
-        ctx.api.warehouseDistrictDetail(1, DISTRICT_PAGE_SIZE, district.id, ...words).then((answer) => {
-          const key = String(district.id);
-          if (!answers.has(key)) answers.set(key, answer.data);
-          askNext();
-        });
-      };
-      askNext();
-    }, AHEAD_AFTER_MS);
   }
 
   function show(data: DistrictDetail): void {
@@ -153,46 +116,29 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
   }
 
   /**
-   * The goods of the chosen district. A district answered before is drawn at once from that answer, and
-   * redrawn only if the new answer differs; otherwise the cards shown stay until the answer replaces them
-   * (a switch does not empty the page inside the tap). A failure shows no figures of the district but the
-   * failure (rejected with its reason). The user may choose another district while an answer is on its
-   * way: only the newest request counts.
+   * The goods of the chosen district. The cards shown stay until the answer replaces them (a switch does
+   * not empty the page inside the tap); a district answered a moment ago is answered from the cache, within
+   * the tap. A failure shows no figures of the district but the failure (rejected with its reason). The
+   * user may choose another district while an answer is on its way: only the newest request counts.
    */
   function loadGoods(): Promise<void> {
     const district = state.tab;
-    const key = String(district);
-    const request = ctx.api.warehouseDistrictDetail(state.pageNum, state.pageSize, district, state.topCargoName, state.topUserName);
-    const before = answers.get(key);
-    if (before) show(before);
-    state.goodsPending = !before;
-    const settle = (data: DistrictDetail | undefined, reason?: unknown) => {
-      if (!sameId(state.tab, district)) return;
-      state.goodsPending = false;
-      if (!data) {
-        answers.delete(key);
-        state.detail = {};
-        state.list = [];
-        state.total = 0;
-        state.goodsFailed = failureMessage(reason) || FAILED_TEXT;
-        throw reason;
-      }
-      answers.set(key, data);
-      askAhead(district);
-      if (!searchEntry && sameId(state.tabsList[0]?.id, district)) rememberFirstGoods(ctx, warehouseId(), district, data);
-      if (!before || JSON.stringify(before) !== JSON.stringify(data)) show(data);
-    };
+    state.goodsPending = true;
     let failure: { reason: unknown } | undefined;
     return goods
       .run(
-        request,
-        (answer) => settle(answer.data),
+        districtGoods(ctx.cached, district, state.topCargoName, state.topUserName),
+        (answer) => {
+          state.goodsPending = false;
+          show(answer.data);
+        },
         (reason) => {
-          try {
-            settle(undefined, reason);
-          } catch {
-            failure = { reason };
-          }
+          state.goodsPending = false;
+          state.detail = {};
+          state.list = [];
+          state.total = 0;
+          state.goodsFailed = failureMessage(reason) || FAILED_TEXT;
+          failure = { reason };
         },
       )
       .then(() => {
@@ -201,7 +147,7 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
   }
 
   function loadCameras(): void {
-    ctx.api.warehouseMonitorList(1, 20, warehouseId()).then((answer) => {
+    ctx.cached.warehouseMonitorList(1, 20, warehouseId()).then((answer) => {
       state.videoList = answer.data.list;
       state.camerasLoaded = true;
     });
@@ -232,33 +178,13 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
         state.topUserName = params.topUserName ?? '';
         state.tab = params.districtId ?? 0;
         chosen = true;
-        loadWarehouse();
         firstAsk = () => Promise.all([loadDistricts(), loadGoods()]);
-        void load.run();
-        loadCameras();
-        return;
       }
-      // What this run last learnt of the districts is drawn in the first frame; the page still asks for
-      // the district list and the first district's goods, side by side, and their answers decide.
-      const known = knownDistricts(ctx, warehouseId());
-      if (known) firstAsk = () => Promise.all([loadDistricts(), chosen ? undefined : loadGoods()]);
-      const ask = () => {
-        void load.run();
-        loadWarehouse();
-        loadCameras();
-      };
-      if (known) {
-        state.tabsList = known.districts;
-        state.districtsLoaded = true;
-        state.tab = known.districts[0].id;
-      }
-      if (!known?.first) return ask();
-      // With the first goods known too, the first frame needs nothing from the server: the calls wait
-      // until it has been drawn, so that neither their sending nor their answers hold it back.
-      answers.set(String(known.first.id), known.first.detail);
-      show(known.first.detail);
-      state.load.phase = 'loaded';
-      ctx.timers.setTimeout(ask, ASK_AFTER_DRAWN_MS);
+      // Opened from the overview, the cache holds (or is receiving) what the overview asked ahead: the
+      // districts and the first goods are drawn from it within the tap.
+      void load.run();
+      loadWarehouse();
+      loadCameras();
     },
     /** "重新加载" of the page (nothing shown yet) or of the chosen district's goods. */
     reload(): Promise<unknown> {
@@ -273,7 +199,6 @@ export default definePage('Warehouse/Warehouse', (ctx) => {
       chosen = true;
       state.tab = district.id;
       state.index = index;
-      state.pageNum = 1;
       return loadGoods().catch(() => undefined);
     },
     totalValue: () => (state.details.warehouseTotalCargoValue === undefined ? '' : toWan(state.details.warehouseTotalCargoValue)),

@@ -8,5 +8,7 @@ export function createWebClock(): Clock {
     clearTimeout: (id) => window.clearTimeout(id),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (id) => window.clearInterval(id),
+    // A frame callback runs just before the paint; a task queued from it runs after.
+    afterPaint: (fn) => void window.requestAnimationFrame(() => window.setTimeout(fn, 0)),
   };
 }
