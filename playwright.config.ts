@@ -31,6 +31,10 @@ process.env.E2E_PORT ||= freePort();
 const port = Number(process.env.E2E_PORT);
 const webRoot = process.env.E2E_WEB_ROOT || 'dist';
 const fileRoot = process.env.E2E_FILE_ROOT || mkdtempSync(join(tmpdir(), 'cjb-e2e-files-'));
+// E2E_DATABASE=postgres runs the server on a PostgreSQL cluster of its own, started for the run and stopped
+// after it; a postgres://… URL runs it on that (empty) database; anything else keeps SQLite in memory.
+const database = process.env.E2E_DATABASE ?? '';
+const onCluster = database === 'postgres';
 const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
@@ -58,16 +62,18 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: onCluster ? 'npx tsx server/db/on-cluster.ts npx tsx server/main.ts' : 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // A terminated run still stops its cluster.
+    ...(onCluster ? { gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 20_000 } } : {}),
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE: ':memory:',
+      DATABASE: /^postgres(ql)?:\/\//.test(database) ? database : ':memory:',
       TEST_HOOKS: '1',
       WEB_ROOT: webRoot,
       FILE_ROOT: fileRoot,

@@ -141,13 +141,13 @@ describe('abuse', () => {
   });
 
   it('still answers a fault of its own as busy, with the stack in the error log', async () => {
-    s.db.exec('ALTER TABLE message RENAME TO message_away');
+    await s.sql.exec('ALTER TABLE message RENAME TO message_away');
     try {
       const response = await send(signed('GET', '/api/app/messages/list?pageNum=1&pageSize=10&name='));
       expect(response.body).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: null });
       expect(logged().filter((line) => line.level >= 50).map((line) => line.err?.stack !== undefined)).toEqual([true]);
     } finally {
-      s.db.exec('ALTER TABLE message_away RENAME TO message');
+      await s.sql.exec('ALTER TABLE message_away RENAME TO message');
     }
   });
 });

@@ -19,15 +19,13 @@ const ZHANG = '13800000004';
 const WANG = '13800000001';
 
 /** An inbound application of 张华 into a 岚衡 warehouse holding 江南's goods, with goods values replaced. */
-function storeBody(goods: Record<string, unknown>) {
-  const place = s.db
-    .prepare(
-      `SELECT c.warehouse_id AS warehouseId, MIN(d.id) AS districtId FROM cargo c JOIN user u ON u.id = c.storage_user_id
-         JOIN warehouse w ON w.id = c.warehouse_id JOIN district d ON d.warehouse_id = w.id
-        WHERE u.dept_id = 2 AND w.dept_id = 1 AND w.storage_state = 0 AND d.storage_state = 0 AND c.total_amount > 0
-        GROUP BY c.warehouse_id ORDER BY c.warehouse_id LIMIT 1`,
-    )
-    .get() as { warehouseId: number; districtId: number };
+async function storeBody(goods: Record<string, unknown>) {
+  const place = await s.sql.get<{ warehouseId: number; districtId: number }>(
+    `SELECT c.warehouse_id AS "warehouseId", MIN(d.id) AS "districtId" FROM cargo c JOIN "user" u ON u.id = c.storage_user_id
+       JOIN warehouse w ON w.id = c.warehouse_id JOIN district d ON d.warehouse_id = w.id
+      WHERE u.dept_id = 2 AND w.dept_id = 1 AND w.storage_state = 0 AND d.storage_state = 0 AND c.total_amount > 0
+      GROUP BY c.warehouse_id ORDER BY c.warehouse_id LIMIT 1`,
+  );
   return {
     appStoreApplyProgressVO: [{ sort: 1, appStoreApplyProgressDTOList: [{ handleUserId: 3 }] }],
     ...place,
@@ -52,12 +50,12 @@ describe('refused bounds', () => {
     ['a model null', { model: null }, '参数 cargoRow.0.model 格式不正确'],
     ['a value {}', { cargoValue: {} }, '参数 cargoRow.0.cargoValue 格式不正确'],
   ])('an inbound application with %s', async (_case, goods, msg) => {
-    const answer = await client.call('POST', 'app/store/apply/submit', storeBody(goods), await client.as(ZHANG));
+    const answer = await client.call('POST', 'app/store/apply/submit', await storeBody(goods), await client.as(ZHANG));
     expect(answer).toMatchObject({ msg, data: null });
   });
 
   it('takes the largest value and two decimals', async () => {
-    const answer = await client.call('POST', 'app/store/apply/submit', storeBody({ cargoValue: '1000000000000', totalAmount: 12.5 }), await client.as(ZHANG));
+    const answer = await client.call('POST', 'app/store/apply/submit', await storeBody({ cargoValue: '1000000000000', totalAmount: 12.5 }), await client.as(ZHANG));
     expect(answer.code, answer.msg).toBe(200);
   });
 
@@ -73,7 +71,7 @@ describe('refused bounds', () => {
   it('refuses the receipt of a lot that has left stock', async () => {
     const token = await client.as(WANG);
     expect((await client.call('GET', 'app/warehouse/exportWarehouseReceipt/3', undefined, token)).code).toBe(200);
-    s.db.prepare('UPDATE cargo SET total_amount = 0, frozen_amount = 0 WHERE id = 3').run();
+    await s.sql.run('UPDATE cargo SET total_amount = 0, frozen_amount = 0 WHERE id = 3');
     expect(await client.call('GET', 'app/warehouse/exportWarehouseReceipt/3', undefined, token)).toMatchObject({ msg: '该货物已出库，不再出具仓单', data: null });
   });
 });
@@ -97,7 +95,7 @@ describe('avatars', () => {
 describe('sessions', () => {
   it('keeps only the digest of a token, and logout ends the session', async () => {
     const { token } = (await client.login('13800000003')).data;
-    const stored = (s.db.prepare('SELECT token FROM session').all() as Array<{ token: string }>).map((r) => r.token);
+    const stored = (await s.sql.all<{ token: string }>('SELECT token FROM session')).map((r) => r.token);
     expect(stored).not.toContain(token);
     expect(stored).toContain(tokenDigest(token));
 

@@ -87,13 +87,11 @@ async function codes(s: TestServer, count: number, address?: (i: number) => stri
 
 /** A depositor of a company of its own with no goods anywhere: it may see no warehouse. */
 async function outsider(s: TestServer): Promise<string> {
-  s.db.prepare("INSERT INTO dept (id, name, kind) VALUES (900, '新设贸易有限公司', 'depositor')").run();
-  s.db
-    .prepare(
-      `INSERT INTO user (id, phone, nick_name, password_hash, dept_id, role)
-       SELECT 900, '13800000900', '新人', password_hash, 900, 'depositor' FROM user WHERE id = 1`,
-    )
-    .run();
+  await s.sql.run("INSERT INTO dept (id, name, kind) VALUES (900, '新设贸易有限公司', 'depositor')");
+  await s.sql.run(
+    `INSERT INTO "user" (id, phone, nick_name, password_hash, dept_id, role)
+     SELECT 900, '13800000900', '新人', password_hash, 900, 'depositor' FROM "user" WHERE id = 1`,
+  );
   return signIn(s, '13800000900');
 }
 

@@ -32,14 +32,14 @@ const times = <T>(n: number, fn: (i: number) => Promise<T>) => Promise.all(Array
 describe('hourly quotas per user or address, sent side by side', () => {
   const report = (token: string) => client.call('POST', 'app/warehouse/exportRegulatoryReport', { type: 1, day: '2026-12-19', year: 2026 }, token);
   const feedback = (token: string) => client.call('POST', 'app/feedback/add', { content: '建议', enclosures: [] }, token);
-  const door = (token: string, i: number) =>
+  const door = async (token: string, i: number) =>
     client.call(
       'POST',
       'app/open/door/apply/submit',
       {
         appOpenDoorApplyProgressVO: [{ sort: 1, appOpenDoorApplyProgressDTOList: [{ handleUserId: 3 }] }],
         warehouseId: 3,
-        districtId: (s.db.prepare('SELECT MIN(id) AS id FROM district WHERE warehouse_id = 3 AND storage_state = 0').get() as { id: number }).id,
+        districtId: await s.sql.value('SELECT MIN(id) FROM district WHERE warehouse_id = 3 AND storage_state = 0'),
         applyReason: `盘点${i}`,
         openDoorStartTime: s.clock.now() + 3_600_000,
         openDoorEndTime: s.clock.now() + 7_200_000,

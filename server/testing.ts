@@ -1,6 +1,5 @@
 // Helpers for server tests: a server on a fresh database in a temporary directory with a fake clock,
 // a second connection to that database for fixtures, and signed calls made the way the app makes them.
-import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
@@ -12,6 +11,7 @@ import { sign } from '../src/core/sign';
 import { API_PREFIX, buildServer } from './app';
 import { createContext, type ServerContext } from './context';
 import { openPostgres, openSqlite } from './db/index';
+import type { Args, Database } from './db/types';
 import type { Envelope } from './http';
 import { DEV_DEMO_PASSWORD, readServerSettings, type ServerSettings } from './settings';
 
@@ -38,12 +38,9 @@ export interface TestServer {
   app: FastifyInstance;
   settings: ServerSettings;
   clock: FakeClock;
-  /**
-   * The server's SQLite database (unless `database` is overridden), for fixtures and for looking behind
-   * the API; on PostgreSQL runs there is none, and tests reach the data through `ctx`.
-   */
-  db: BetterSqlite3.Database;
-  /** Domain context over `db`, for fixtures made through the rules (messages, applications). */
+  /** Statements on the server's database, for fixtures and for looking behind the API. */
+  sql: TestSql;
+  /** Domain context on the server's database, for fixtures made through the rules (messages, applications). */
   ctx: ServerContext;
   /** Closes the server and removes its file root. */
   close: () => Promise<void>;
@@ -60,12 +57,31 @@ export function withClock(app: FastifyInstance, clock: FakeClock): FastifyInstan
 /** `Yw-Time` as the app sends it, by the test server's clock when the app is one. */
 export const callTime = (app: FastifyInstance): string => String(Math.floor((clocks.get(app)?.now() ?? Date.now()) / 1000));
 
-/** Stands in for `db` on PostgreSQL runs: a test that reaches for SQLite there fails saying so. */
-const noSqliteOnPostgres = new Proxy({} as BetterSqlite3.Database, {
-  get: () => {
-    throw new Error('this test looks behind the API with SQLite statements: it runs on SQLite only');
-  },
-});
+/**
+ * One statement text for SQLite and PostgreSQL alike: `?` parameters, and the table "user" in quotes (a
+ * reserved word on PostgreSQL).
+ */
+export interface TestSql {
+  /** The first row (undefined when there is none). */
+  get: <T = Record<string, unknown>>(text: string, ...args: Args) => Promise<T>;
+  all: <T = Record<string, unknown>>(text: string, ...args: Args) => Promise<T[]>;
+  /** The first column of the first row. */
+  value: <T = number>(text: string, ...args: Args) => Promise<T>;
+  /** Answers the number of rows changed. */
+  run: (text: string, ...args: Args) => Promise<number>;
+  /** A script without parameters. */
+  exec: (script: string) => Promise<void>;
+}
+
+function testSql({ executor: ex }: Database): TestSql {
+  return {
+    get: async <T>(text: string, ...args: Args) => (await ex.prepare(text).get(...args)) as T,
+    all: async <T>(text: string, ...args: Args) => (await ex.prepare(text).all(...args)) as T[],
+    value: async <T>(text: string, ...args: Args) => (await ex.prepare(text).pluck().get(...args)) as T,
+    run: async (text, ...args) => (await ex.prepare(text).run(...args)).changes,
+    exec: (script) => ex.exec(script),
+  };
+}
 
 /** An empty database of its own on the test run's PostgreSQL cluster. */
 export async function freshPostgresDatabase(clusterUrl: string): Promise<string> {
@@ -104,14 +120,12 @@ export async function testServer(overrides: Partial<ServerSettings> = {}): Promi
   );
   const app = await buildServer(settings);
   clocks.set(app, clock);
-  const { db, database: second } = postgresUrl
-    ? { db: noSqliteOnPostgres, database: openPostgres(settings.database) }
-    : openSqlite(settings.database);
+  const second = postgresUrl ? openPostgres(settings.database) : openSqlite(settings.database).database;
   return {
     app,
     settings,
     clock,
-    db,
+    sql: testSql(second),
     ctx: createContext(second, settings),
     close: async () => {
       await second.close();

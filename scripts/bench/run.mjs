@@ -14,6 +14,7 @@ import { approvalJourney, warehouseJourney } from './journeys.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
 import { addressOpened, DEFAULT_PROFILES, detailAddress, firstRow, floorTap, layoutShift, PROFILES, SELECTORS, signIn, taps } from './measure.mjs';
 import { monitorRun } from './monitor.mjs';
+import { serverTable } from './server.mjs';
 import { startFloorServer, startProjectServer } from './servers.mjs';
 import { spread, table } from './stats.mjs';
 
@@ -29,7 +30,7 @@ const WAREHOUSE_ID = 1;
 // The demo warehouse with 25 cameras, and one with the fewest: no warehouse of the demo has 2, the
 // smallest have 3 (the door camera and two more).
 const CAMERAS = { many: { id: 3, cameras: 25 }, few: { id: 6, cameras: 3 } };
-const GROUPS = 'start,shift,taps,rfid,monitor,approval,journeys,lighthouse';
+const GROUPS = 'start,shift,taps,rfid,monitor,approval,journeys,lighthouse,server';
 // `BENCH_ONLY=start,shift,…` measures only the named groups of GROUPS (all when unset).
 const ONLY = new Set((process.env.BENCH_ONLY || GROUPS).split(',').map((name) => name.trim()));
 const PROFILE_NAMES = (process.env.BENCH_PROFILES || DEFAULT_PROFILES.join(',')).split(',').map((name) => name.trim());
@@ -215,6 +216,8 @@ function journeyCalls(figures) {
 }
 
 async function main() {
+  if (ONLY.has('server')) await serverTable();
+  if ([...ONLY].every((name) => name === 'server')) return;
   const profiles = PROFILE_NAMES.map((name) => {
     if (!PROFILES[name]) throw new Error(`BENCH_PROFILES: no profile "${name}" (${Object.keys(PROFILES).join(', ')})`);
     return { name, ...PROFILES[name] };

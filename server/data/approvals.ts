@@ -116,8 +116,19 @@ export interface DeliverLot {
 
 const IN_FORCE = 'SELECT MIN(q.sort) FROM apply_progress q WHERE q.apply_id = a.id AND q.state <> 1';
 
+/** The user's entries that wait in the step in force of their application (whose state the caller checks). */
+const OPEN_ENTRIES = `SELECT p.apply_id FROM apply_progress p WHERE p.handle_user_id = @userId AND p.state = 0
+  AND p.sort = (SELECT MIN(q.sort) FROM apply_progress q WHERE q.apply_id = p.apply_id AND q.state <> 1)`;
+
+// A tab's count starts from the user's own rows (the applications filed, or the user's entries), never
+// from every application; its page walks the applications newest first and stops when it is full.
 const TAB_WHERE: Record<ListTab, string> = {
   1: 'a.apply_user_id = @userId',
+  2: `a.state = 0 AND a.id IN (${OPEN_ENTRIES})`,
+  3: 'a.id IN (SELECT p.apply_id FROM apply_progress p WHERE p.handle_user_id = @userId AND p.state <> 0)',
+};
+const TAB_PAGE_WHERE: Record<ListTab, string> = {
+  1: TAB_WHERE[1],
   2: `a.state = 0 AND EXISTS (SELECT 1 FROM apply_progress p WHERE p.apply_id = a.id AND p.handle_user_id = @userId
                                  AND p.state = 0 AND p.sort = (${IN_FORCE}))`,
   3: 'EXISTS (SELECT 1 FROM apply_progress p WHERE p.apply_id = a.id AND p.handle_user_id = @userId AND p.state <> 0)',
@@ -208,7 +219,7 @@ export function approvalData(ex: Executor) {
                   COALESCE(d.name, '') AS "warehouseDistrictName", u.nick_name AS "applyUserName", a.state, a.created_at AS "createdAt"
              FROM apply a JOIN warehouse w ON w.id = a.warehouse_id JOIN "user" u ON u.id = a.apply_user_id
              LEFT JOIN district d ON d.id = a.district_id
-            WHERE a.kind = @kind AND ${TAB_WHERE[tab]}
+            WHERE a.kind = @kind AND ${TAB_PAGE_WHERE[tab]}
             ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
         ),
       ]),

@@ -1,7 +1,8 @@
 // Goods lots: the lists, one lot, the district summaries and the user's goods pins.
 import type { Executor } from '../db/types';
+import { pinnedFirst } from './pins';
 import { likePattern } from './text';
-import { CARGO_VISIBLE, type Viewer } from './visibility';
+import { CARGO_VISIBLE, cargoVisibleAs, partyOf, type Party, type Viewer } from './visibility';
 
 export interface GoodsRow {
   id: number;
@@ -71,27 +72,33 @@ const CARGO_SELECT = `
     LEFT JOIN "user" iu ON iu.id = c.insurance_user_id
     LEFT JOIN cargo_pin cp ON cp.cargo_id = c.id AND cp.user_id = @userId`;
 
-const LIST_SHAPES: Record<CargoListKind, { match: string; order: string }> = {
-  goods: { match: 'c.name', order: 'ifTop DESC, c.id' },
-  depositor: { match: 'su.nick_name', order: 'c.id' },
-  component: { match: 'c.name', order: 'c.id' },
+const LIST_SHAPES: Record<CargoListKind, { match: string; pinsFirst: boolean }> = {
+  goods: { match: 'c.name', pinsFirst: true },
+  depositor: { match: 'su.nick_name', pinsFirst: false },
+  component: { match: 'c.name', pinsFirst: false },
 };
 
+const PINNED = 'c.id IN (SELECT cargo_id FROM cargo_pin WHERE user_id = @userId)';
+
 export function cargoData(ex: Executor) {
-  const listStatements = (shape: { match: string; order: string }) => {
-    const where = `c.total_amount > 0 AND ${CARGO_VISIBLE}
-      AND (CAST(@districtId AS BIGINT) IS NULL OR c.district_id = @districtId)
-      AND ${shape.match} LIKE @name ESCAPE '\\'`;
-    return {
-      count: ex.prepare(`SELECT COUNT(*) AS n FROM cargo c JOIN "user" su ON su.id = c.storage_user_id WHERE ${where}`),
-      page: ex.prepare(`${CARGO_SELECT} WHERE ${where} ORDER BY ${shape.order} LIMIT @limit OFFSET @offset`),
-    };
+  /**
+   * The list's condition, with only the filters in force, so each form has a plan of its own. PostgreSQL
+   * keeps the one condition of every role: it plans each statement anew, and the semi-join of a viewer's
+   * own condition among this many joins took it longer to plan than to run.
+   */
+  const listWhere = (party: Party, kind: CargoListKind, filter: CargoFilter, walk = false) =>
+    [
+      'c.total_amount > 0',
+      ex.dialect === 'postgres' ? CARGO_VISIBLE : cargoVisibleAs(party, walk),
+      ...(filter.districtId === null ? [] : ['c.district_id = @districtId']),
+      ...(kind === 'component' || filter.name === '' ? [] : [`${LIST_SHAPES[kind].match} LIKE @name ESCAPE '\\'`]),
+    ].join(' AND ');
+  const countOf = async (where: string, params: object) => {
+    const depositor = where.includes('su.') ? 'JOIN "user" su ON su.id = c.storage_user_id' : '';
+    return ((await ex.prepare(`SELECT COUNT(*) AS n FROM cargo c ${depositor} WHERE ${where}`).get(params)) as { n: number }).n;
   };
-  const lists = {
-    goods: listStatements(LIST_SHAPES.goods),
-    depositor: listStatements(LIST_SHAPES.depositor),
-    component: listStatements(LIST_SHAPES.component),
-  };
+  const rowsOf = async (where: string, params: object, limit: number, offset: number) =>
+    (await ex.prepare(`${CARGO_SELECT} WHERE ${where} ORDER BY c.id LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset })) as GoodsRow[];
   const visibleById = ex.prepare(`${CARGO_SELECT} WHERE c.id = @id AND ${CARGO_VISIBLE}`);
   const inDistrict = `c.district_id = @districtId AND c.total_amount > 0 AND ${CARGO_VISIBLE}`;
   const districtSummary = ex.prepare(
@@ -111,17 +118,28 @@ export function cargoData(ex: Executor) {
   const unpin = ex.prepare('DELETE FROM cargo_pin WHERE user_id = ? AND cargo_id = ?');
   const pin = ex.prepare('INSERT INTO cargo_pin (user_id, cargo_id) VALUES (?, ?)');
 
-  const filterParams = (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) => ({
-    ...viewer,
-    districtId: filter.districtId,
-    name: likePattern(kind === 'component' ? '' : filter.name),
-  });
+  const filterParams = (viewer: Viewer, filter: CargoFilter) => ({ ...viewer, districtId: filter.districtId, name: likePattern(filter.name) });
 
   return {
-    count: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) =>
-      ((await lists[kind].count.get(filterParams(viewer, kind, filter))) as { n: number }).n,
-    page: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) =>
-      (await lists[kind].page.all({ ...filterParams(viewer, kind, filter), limit, offset })) as GoodsRow[],
+    count: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) => {
+      const party = partyOf(viewer.role);
+      return party ? countOf(listWhere(party, kind, filter), filterParams(viewer, filter)) : 0;
+    },
+    /** Pinned lots first in the goods list, each part by id. */
+    page: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) => {
+      const party = partyOf(viewer.role);
+      if (!party) return [];
+      const where = listWhere(party, kind, filter, true);
+      const params = filterParams(viewer, filter);
+      if (!LIST_SHAPES[kind].pinsFirst) return rowsOf(where, params, limit, offset);
+      return pinnedFirst(
+        await countOf(`${listWhere(party, kind, filter)} AND ${PINNED}`, params),
+        (n, from) => rowsOf(`${where} AND ${PINNED}`, params, n, from),
+        (n, from) => rowsOf(`${where} AND NOT ${PINNED}`, params, n, from),
+        limit,
+        offset,
+      );
+    },
     visibleById: async (viewer: Viewer, id: number) => (await visibleById.get({ ...viewer, id })) as GoodsRow | undefined,
     districtSummary: async (viewer: Viewer, districtId: number) => (await districtSummary.get({ ...viewer, districtId })) as DistrictSummary,
     /** The district's lots, those matching either word first. */

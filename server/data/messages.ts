@@ -20,12 +20,14 @@ export interface MessageSubject {
 }
 
 export function messageData(ex: Executor) {
-  const where = `WHERE user_id = ? AND title LIKE ? ESCAPE '\\'`;
-  const count = ex.prepare(`SELECT COUNT(*) AS n FROM message ${where}`);
-  const page = ex.prepare(
-    `SELECT id, title, content, created_time AS "createdTime", is_read AS "isRead", apply_kind AS kind, apply_id AS "applyId" FROM message ${where}
-      ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
-  );
+  // Without a title to match, the statements read the user's messages in the order of an index and stop at the page.
+  const where = (title: string) => `WHERE user_id = @userId${title === '' ? '' : ` AND title LIKE @title ESCAPE '\\'`}`;
+  const count = (title: string) => ex.prepare(`SELECT COUNT(*) AS n FROM message ${where(title)}`);
+  const page = (title: string) =>
+    ex.prepare(
+      `SELECT id, title, content, created_time AS "createdTime", is_read AS "isRead", apply_kind AS kind, apply_id AS "applyId" FROM message ${where(title)}
+        ORDER BY created_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    );
   const ofUser = ex.prepare(
     'SELECT id, title, content, created_time AS "createdTime", is_read AS "isRead", apply_kind AS kind, apply_id AS "applyId" FROM message WHERE id = ? AND user_id = ?',
   );
@@ -35,9 +37,9 @@ export function messageData(ex: Executor) {
 
   return {
     /** Messages of the user whose title contains `title`, newest first. */
-    count: async (userId: number, title: string) => ((await count.get(userId, likePattern(title))) as { n: number }).n,
+    count: async (userId: number, title: string) => ((await count(title).get({ userId, title: likePattern(title) })) as { n: number }).n,
     page: async (userId: number, title: string, limit: number, offset: number) =>
-      (await page.all(userId, likePattern(title), limit, offset)) as MessageRow[],
+      (await page(title).all({ userId, title: likePattern(title), limit, offset })) as MessageRow[],
     ofUser: async (id: number, userId: number) => (await ofUser.get(id, userId)) as MessageRow | undefined,
     unread: async (userId: number) => ((await unread.get(userId)) as { n: number }).n,
     markRead: async (id: number) => { await markRead.run(id); },

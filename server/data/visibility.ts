@@ -32,3 +32,31 @@ export const CARGO_VISIBLE = `(c.warehouse_id IN ${OWN_WAREHOUSES}
 /** Condition on the warehouse row aliased `w`. */
 export const WAREHOUSE_VISIBLE = `((@role IN ('supervisor', 'approver') AND w.dept_id = @deptId)
   OR EXISTS (SELECT 1 FROM cargo c WHERE c.warehouse_id = w.id AND c.total_amount > 0 AND ${CARGO_VISIBLE}))`;
+
+/**
+ * The same visibility for one kind of viewer: the role is known before the statement runs, so each kind
+ * gets a statement of its own whose plain condition the planner can serve from an index.
+ */
+export type Party = 'staff' | 'depositor' | 'pledgee' | 'insurer';
+export const PARTIES: Party[] = ['staff', 'depositor', 'pledgee', 'insurer'];
+
+export const partyOf = (role: string): Party | undefined =>
+  role === 'supervisor' || role === 'approver' ? 'staff' : PARTIES.find((party) => party === role);
+
+const PARTY_COLUMN = { depositor: 'storage_user_id', pledgee: 'pledgee_user_id', insurer: 'insurance_user_id' } as const;
+
+/**
+ * CARGO_VISIBLE for one kind of viewer (cargo aliased `c`). `walk`: the statement reads lots in id order
+ * and stops at a page; the unary plus keeps SQLite from reaching them through the visibility index and
+ * sorting all of them instead.
+ */
+export function cargoVisibleAs(party: Party, walk = false): string {
+  const column = `${walk ? '+' : ''}c.${party === 'staff' ? 'warehouse_id' : PARTY_COLUMN[party]}`;
+  return `${column} IN ${party === 'staff' ? '(SELECT id FROM warehouse WHERE dept_id = @deptId)' : IN_DEPT}`;
+}
+
+/** WAREHOUSE_VISIBLE for one kind of viewer (warehouse aliased `w`). */
+export const warehouseVisibleAs = (party: Party): string =>
+  party === 'staff'
+    ? 'w.dept_id = @deptId'
+    : `w.id IN (SELECT c.warehouse_id FROM cargo c WHERE c.total_amount > 0 AND ${cargoVisibleAs(party)})`;

@@ -1,7 +1,8 @@
 // Warehouses, their districts and the user's warehouse pins.
 import type { Executor } from '../db/types';
+import { pinnedFirst } from './pins';
 import { likePattern } from './text';
-import { CARGO_VISIBLE, WAREHOUSE_VISIBLE, type Viewer } from './visibility';
+import { CARGO_VISIBLE, partyOf, WAREHOUSE_VISIBLE, warehouseVisibleAs, type Party, type Viewer } from './visibility';
 
 export interface WarehouseRow {
   id: number;
@@ -41,6 +42,15 @@ export interface Position {
   lon: number;
 }
 
+export interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+const PINNED = 'w.id IN (SELECT warehouse_id FROM warehouse_pin WHERE user_id = @userId)';
+
 export function warehouseData(ex: Executor) {
   const visibleById = ex.prepare(
     `SELECT w.id, w.name, w.dept_id AS "deptId", dp.name AS "deptName", w.storage_state AS "storageState",
@@ -48,24 +58,30 @@ export function warehouseData(ex: Executor) {
        FROM warehouse w JOIN dept dp ON dp.id = w.dept_id
       WHERE w.id = @id AND ${WAREHOUSE_VISIBLE}`,
   );
-  const listWhere = `${WAREHOUSE_VISIBLE} AND w.name LIKE @name ESCAPE '\\'`;
-  const count = ex.prepare(`SELECT COUNT(*) AS n FROM warehouse w WHERE ${listWhere}`);
-  const page = ex.prepare(
-    `SELECT w.id, w.name, w.dept_id AS "deptId", dp.name AS "deptName", w.storage_state AS "storageState",
-            w.address_detail AS "addressDetail", CASE WHEN p.user_id IS NULL THEN 0 ELSE 1 END AS "ifTop"
-       FROM warehouse w JOIN dept dp ON dp.id = w.dept_id
-       LEFT JOIN warehouse_pin p ON p.warehouse_id = w.id AND p.user_id = @userId
-      WHERE ${listWhere}
-      ORDER BY "ifTop" DESC, w.id
-      LIMIT @limit OFFSET @offset`,
-  );
+  const listWhere = (party: Party, name: string) => `${warehouseVisibleAs(party)}${name === '' ? '' : ` AND w.name LIKE @name ESCAPE '\\'`}`;
+  const countOf = async (where: string, params: object) =>
+    ((await ex.prepare(`SELECT COUNT(*) AS n FROM warehouse w WHERE ${where}`).get(params)) as { n: number }).n;
+  const rowsOf = async (where: string, pinned: 0 | 1, params: object, limit: number, offset: number) =>
+    (await ex
+      .prepare(
+        `SELECT w.id, w.name, w.dept_id AS "deptId", dp.name AS "deptName", w.storage_state AS "storageState",
+                w.address_detail AS "addressDetail", ${pinned} AS "ifTop"
+           FROM warehouse w JOIN dept dp ON dp.id = w.dept_id
+          WHERE ${where} AND ${pinned ? '' : 'NOT '}${PINNED}
+          ORDER BY w.id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ ...params, limit, offset })) as WarehouseListRow[];
   const unpin = ex.prepare('DELETE FROM warehouse_pin WHERE user_id = ? AND warehouse_id = ?');
   const pin = ex.prepare('INSERT INTO warehouse_pin (user_id, warehouse_id) VALUES (?, ?)');
   const visibleValue = ex.prepare(
     `SELECT COALESCE(SUM(c.cargo_value), 0) AS v FROM cargo c WHERE c.warehouse_id = @id AND c.total_amount > 0 AND ${CARGO_VISIBLE}`,
   );
   const usedArea = ex.prepare('SELECT COALESCE(SUM(occupation_area), 0) AS a FROM cargo WHERE warehouse_id = ? AND total_amount > 0');
-  const othersVisible = ex.prepare(`SELECT w.id, w.name, w.lat, w.lon FROM warehouse w WHERE w.id <> @id AND ${WAREHOUSE_VISIBLE}`);
+  const othersVisible = (party: Party) =>
+    ex.prepare(
+      `SELECT w.id, w.name, w.lat, w.lon FROM warehouse w
+        WHERE w.lat BETWEEN @south AND @north AND w.lon BETWEEN @west AND @east AND w.id <> @id AND ${warehouseVisibleAs(party)}`,
+    );
   const districts = ex.prepare(
     `SELECT d.id, d.name, w.dept_id AS "deptId", d.storage_state AS "storageState", d.warehouse_id AS "warehouseId"
        FROM district d JOIN warehouse w ON w.id = d.warehouse_id
@@ -80,9 +96,24 @@ export function warehouseData(ex: Executor) {
 
   return {
     visibleById: async (viewer: Viewer, id: number) => (await visibleById.get({ ...viewer, id })) as WarehouseRow | undefined,
-    count: async (viewer: Viewer, name: string) => ((await count.get({ ...viewer, name: likePattern(name) })) as { n: number }).n,
-    page: async (viewer: Viewer, name: string, limit: number, offset: number) =>
-      (await page.all({ ...viewer, name: likePattern(name), limit, offset })) as WarehouseListRow[],
+    count: async (viewer: Viewer, name: string) => {
+      const party = partyOf(viewer.role);
+      return party ? countOf(listWhere(party, name), { ...viewer, name: likePattern(name) }) : 0;
+    },
+    /** Pinned warehouses first, each part by id. */
+    page: async (viewer: Viewer, name: string, limit: number, offset: number) => {
+      const party = partyOf(viewer.role);
+      if (!party) return [];
+      const where = listWhere(party, name);
+      const params = { ...viewer, name: likePattern(name) };
+      return pinnedFirst(
+        await countOf(`${where} AND ${PINNED}`, params),
+        (n, from) => rowsOf(where, 1, params, n, from),
+        (n, from) => rowsOf(where, 0, params, n, from),
+        limit,
+        offset,
+      );
+    },
     /** False when the warehouse was not pinned. */
     unpin: async (userId: number, warehouseId: number) => (await unpin.run(userId, warehouseId)).changes > 0,
     pin: async (userId: number, warehouseId: number) => { await pin.run(userId, warehouseId); },
@@ -90,7 +121,11 @@ export function warehouseData(ex: Executor) {
     visibleValue: async (viewer: Viewer, id: number) => ((await visibleValue.get({ ...viewer, id })) as { v: number }).v,
     /** Floor space of every lot in stock, whoever may see it. */
     usedArea: async (id: number) => ((await usedArea.get(id)) as { a: number }).a,
-    othersVisible: async (viewer: Viewer, id: number) => (await othersVisible.all({ ...viewer, id })) as Position[],
+    /** The other warehouses the viewer may see inside the box (degrees of latitude and longitude). */
+    othersVisibleIn: async (viewer: Viewer, id: number, box: Box) => {
+      const party = partyOf(viewer.role);
+      return party ? ((await othersVisible(party).all({ ...viewer, id, ...box })) as Position[]) : [];
+    },
     districts: async (warehouseId: number) => (await districts.all(warehouseId)) as DistrictRow[],
     district: async (id: number) => (await district.get(id)) as Omit<DistrictRow, 'deptId'> | undefined,
     receiptFacts: async (id: number) => (await receiptFacts.get(id)) as { addressDetail: string; deptName: string },

@@ -1,12 +1,13 @@
 // The schema the PostgreSQL migrations make is the one the SQLite migrations make: the same tables, the
-// same columns of the same kinds, NOT NULL alike. Runs where the test run has a PostgreSQL cluster.
+// same columns of the same kinds, NOT NULL alike; and what PostgreSQL alone does to a running server. Runs
+// where the test run has a PostgreSQL cluster.
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { testServer } from '../testing';
+import { loginAs, signedInject, testServer } from '../testing';
 import { openDatabase } from './index';
 
 type Columns = Record<string, Record<string, string>>;
@@ -59,6 +60,19 @@ describe.runIf(!!inject('postgresUrl'))('the two dialects', () => {
     const server = await testServer();
     try {
       expect(await postgresColumns(server.settings.database)).toEqual(await sqliteColumns());
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('the server outlives its idle connections ended by the database (a restart), and answers the next call', async () => {
+    const server = await testServer();
+    try {
+      const token = await loginAs(server.app, '13800000001');
+      const others = "FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'";
+      await server.sql.run(`SELECT pg_terminate_backend(pid) ${others}`);
+      while ((await server.sql.value(`SELECT COUNT(*) ${others}`)) > 0) await new Promise((resolve) => setImmediate(resolve));
+      expect((await signedInject(server.app, 'POST', 'sys/user/getUserInfo', {}, token)).code).toBe(200);
     } finally {
       await server.close();
     }

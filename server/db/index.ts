@@ -32,6 +32,9 @@ pg.types.setTypeParser(NUMERIC, (text) => Number(text));
 
 export function openPostgres(url: string): Database {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection the database ended (a restart, a failover) is dropped and made anew on next use; left
+  // unheard, the pool's error event would end the whole process. A statement's own failure reaches its caller.
+  pool.on('error', () => undefined);
   const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   return { dialect: 'postgres', executor: executorOf('postgres', kysely, postgresScript), close: () => kysely.destroy() };
 }
@@ -61,6 +64,8 @@ export async function openDatabase(location: string, prepare: (tx: Executor) => 
     const { db, database } = openSqlite(location);
     migrate(db);
     await database.executor.transaction(prepare);
+    // As on PostgreSQL below: statistics for the planner's choice of indexes.
+    db.exec('ANALYZE');
     return database;
   }
   const database = openPostgres(location);

@@ -75,9 +75,13 @@ export async function startCluster(): Promise<Cluster> {
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
-        // The server's own pid (under runuser it is runuser's child): SIGINT is a fast shutdown.
-        const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
-        process.kill(pid, 'SIGINT');
+        // The server's own pid (under runuser it is runuser's child): SIGINT is a fast shutdown. A signal to
+        // the whole process group may have stopped it already, its pid file gone with it.
+        try {
+          process.kill(Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]), 'SIGINT');
+        } catch {
+          // already on its way out
+        }
         await exited;
       }
       rmSync(dir, { recursive: true, force: true });

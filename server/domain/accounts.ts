@@ -5,17 +5,7 @@ import type { Colleague } from '../data/users';
 import { hashPassword, verifyPassword } from '../infra/passwords';
 import { isUploadPath } from '../infra/uploads';
 import { dealsWith } from './company';
-import {
-  beginLogin,
-  checkPasswordChecks,
-  LIMITED,
-  loginFailed,
-  loginSucceeded,
-  oneAtATime,
-  passwordCheckFailed,
-  passwordCheckPassed,
-  TOO_MANY_LOGINS,
-  } from './limits';
+import { beginLogin, beginPasswordCheck, LIMITED, loginSucceeded, loginUncounted, passwordCheckPassed, TOO_MANY_LOGINS } from './limits';
 import { endOtherSessions, startSession } from './sessions';
 import { consumeProof, hasProof } from './sms';
 import { refuse, type Paging, type SessionUser } from './types';
@@ -48,33 +38,31 @@ export function passwordProblem(password: string): string | undefined {
  * Signs in from the client address given. Only wrong passwords count against the limits: an account that
  * has used up its own is refused before any check; once an address has used up its own, only a right password
  * of a real account gets in from it (so one office's typos do not lock out its colleagues, and guesses at
- * unknown phones cost no hash). Checks of one account run one after another.
+ * unknown phones cost no hash).
  */
-export function signIn(ctx: ServerContext, typedPhone: string, password: string, address: string): Promise<LoginData> {
+export async function signIn(ctx: ServerContext, typedPhone: string, password: string, address: string): Promise<LoginData> {
   const phone = typedPhone.trim();
   if (!phone || !password) refuse('请输入账号和密码');
-  return oneAtATime(`login:${phone}`, async () => {
-    const { data } = ctx;
-    const { addressSpent } = await beginLogin(ctx, phone, address);
-    const wrong = async (): Promise<never> => {
-      await loginFailed(ctx, phone, address);
-      return addressSpent ? refuse(TOO_MANY_LOGINS, LIMITED) : refuse('账号或密码错误');
-    };
-    const user = await data.users.credentials(phone);
-    if (!user) {
-      const applied = await data.registrations.pendingByPhone(phone);
-      if (addressSpent && !applied) refuse(TOO_MANY_LOGINS, LIMITED);
-      if (applied && (await verifyPassword(password, applied.passwordHash))) {
-        await loginSucceeded(ctx, phone);
-        refuse('您的注册申请正在审核，请耐心等待');
-      }
-      if (!applied) await verifyPassword(password, await decoy());
-      return wrong();
+  const { data } = ctx;
+  const { attempt, addressSpent } = await beginLogin(ctx, phone, address);
+  const wrong = (): never => (addressSpent ? refuse(TOO_MANY_LOGINS, LIMITED) : refuse('账号或密码错误'));
+  const user = await data.users.credentials(phone);
+  if (!user) {
+    const applied = await data.registrations.pendingByPhone(phone);
+    if (addressSpent && !applied) {
+      await loginUncounted(ctx, attempt);
+      refuse(TOO_MANY_LOGINS, LIMITED);
     }
-    if (!(await verifyPassword(password, user.passwordHash))) return wrong();
-    await loginSucceeded(ctx, phone);
-    return { nickName: user.nickName, token: await startSession(ctx, user.id), userId: user.id, avatar: user.avatar };
-  });
+    if (applied && (await verifyPassword(password, applied.passwordHash))) {
+      await loginSucceeded(ctx, phone);
+      refuse('您的注册申请正在审核，请耐心等待');
+    }
+    if (!applied) await verifyPassword(password, await decoy());
+    return wrong();
+  }
+  if (!(await verifyPassword(password, user.passwordHash))) return wrong();
+  await loginSucceeded(ctx, phone);
+  return { nickName: user.nickName, token: await startSession(ctx, user.id), userId: user.id, avatar: user.avatar };
 }
 
 export async function changeAvatar(ctx: ServerContext, user: SessionUser, avatar: string): Promise<void> {
@@ -96,14 +84,9 @@ export async function changePassword(
 ): Promise<void> {
   const { data } = ctx;
   const problem = passwordProblem(newPassword);
-  await oneAtATime(`password:${user.id}`, async () => {
-    await checkPasswordChecks(ctx, user.id);
-    if (!(await verifyPassword(oldPassword, (await data.users.passwordHash(user.id)) ?? ''))) {
-      await passwordCheckFailed(ctx, user.id);
-      refuse('原密码错误');
-    }
-    await passwordCheckPassed(ctx, user.id);
-  });
+  await beginPasswordCheck(ctx, user.id);
+  if (!(await verifyPassword(oldPassword, (await data.users.passwordHash(user.id)) ?? ''))) refuse('原密码错误');
+  await passwordCheckPassed(ctx, user.id);
   if (problem) refuse(problem);
   const hash = await hashPassword(newPassword);
   await ctx.transaction(async (tx) => {

@@ -17,19 +17,28 @@ export const EVENT_KEEP_MS = 24 * HOUR_MS;
 const loginWindowStart = (ctx: ServerContext) => ctx.now() - ctx.settings.loginWindowMinutes * 60 * 1000;
 
 /**
- * Before a password is checked: refused when the account has used up its wrong passwords in the window.
- * Answers whether the client address has used up its own (then only a right password gets in).
+ * Before a password is checked: refused when the account has used up its wrong passwords in the window, else
+ * the attempt is counted as a wrong one at once, so that checks sent side by side each see the others (the
+ * hash is checked after this short transaction, outside it). Answers the attempt and whether the client
+ * address has used up its own (then only a right password gets in).
  */
-export async function beginLogin(ctx: ServerContext, phone: string, address: string): Promise<{ addressSpent: boolean }> {
-  const { settings, data } = ctx;
+export async function beginLogin(ctx: ServerContext, phone: string, address: string): Promise<{ attempt: number; addressSpent: boolean }> {
   const since = loginWindowStart(ctx);
-  await data.limits.dropLoginAttemptsUntil(since);
-  if ((await data.limits.loginAttemptsOfPhone(phone, since)) >= settings.loginMaxFailures) refuse(TOO_MANY_LOGINS, LIMITED);
-  return { addressSpent: (await data.limits.loginAttemptsOfAddress(address, since)) >= settings.loginMaxFailuresPerAddress };
+  await ctx.data.limits.dropLoginAttemptsUntil(since);
+  return ctx.transaction(async (tx) => {
+    // Always the address first, then the account: the same order everywhere, so two logins never wait on each other in a circle.
+    await tx.lock(`login-address:${address}`);
+    await tx.lock(`login:${phone}`);
+    const { settings, data } = tx;
+    if ((await data.limits.loginAttemptsOfPhone(phone, since)) >= settings.loginMaxFailures) refuse(TOO_MANY_LOGINS, LIMITED);
+    const addressSpent = (await data.limits.loginAttemptsOfAddress(address, since)) >= settings.loginMaxFailuresPerAddress;
+    return { attempt: await data.limits.addLoginAttempt(phone, address, tx.now()), addressSpent };
+  });
 }
 
-export async function loginFailed(ctx: ServerContext, phone: string, address: string): Promise<void> {
-  await ctx.data.limits.addLoginAttempt(phone, address, ctx.now());
+/** An attempt that is not to count after all. */
+export async function loginUncounted(ctx: ServerContext, attempt: number): Promise<void> {
+  await ctx.data.limits.dropLoginAttempt(attempt);
 }
 
 /** The password was right: earlier wrong ones of the account are forgiven. */
@@ -71,15 +80,19 @@ export async function takeQuota(ctx: ServerContext, kind: QuotaKind, subject: st
 
 export const TOO_MANY_PASSWORD_CHECKS = '原密码错误次数过多，请稍后再试';
 
-/** Refused when the user has typed too many wrong old passwords within the login window. */
-export async function checkPasswordChecks(ctx: ServerContext, userId: number): Promise<void> {
-  if ((await ctx.data.limits.eventsOf('oldPassword', String(userId), loginWindowStart(ctx))) >= ctx.settings.passwordCheckMaxFailures) {
-    refuse(TOO_MANY_PASSWORD_CHECKS, LIMITED);
-  }
-}
-
-export async function passwordCheckFailed(ctx: ServerContext, userId: number): Promise<void> {
-  await ctx.data.limits.addEvent('oldPassword', String(userId), ctx.now());
+/**
+ * Before an old password is checked: refused when the user has typed too many wrong ones within the login
+ * window, else counted as a wrong one at once, as a login is.
+ */
+export async function beginPasswordCheck(ctx: ServerContext, userId: number): Promise<void> {
+  const subject = String(userId);
+  await ctx.transaction(async (tx) => {
+    await tx.lock(`oldPassword:${subject}`);
+    if ((await tx.data.limits.eventsOf('oldPassword', subject, loginWindowStart(tx))) >= tx.settings.passwordCheckMaxFailures) {
+      refuse(TOO_MANY_PASSWORD_CHECKS, LIMITED);
+    }
+    await tx.data.limits.addEvent('oldPassword', subject, tx.now());
+  });
 }
 
 export async function passwordCheckPassed(ctx: ServerContext, userId: number): Promise<void> {
@@ -89,25 +102,4 @@ export async function passwordCheckPassed(ctx: ServerContext, userId: number): P
 /** Drops counted events too old to count; answers how many. */
 export async function sweepEvents(ctx: ServerContext): Promise<number> {
   return ctx.data.limits.dropEventsUntil(ctx.now() - EVENT_KEEP_MS);
-}
-
-const queues = new Map<string, Promise<unknown>>();
-
-/**
- * Runs checks of one secret (an account's password) one after another, so that the count of wrong ones each
- * check reads includes those sent beside it. Right passwords sent side by side wait their turn, none is refused.
- */
-export async function oneAtATime<T>(key: string, fn: () => Promise<T>): Promise<T> {
-  const before = queues.get(key) ?? Promise.resolve();
-  const run = before.then(fn, fn);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(key, tail);
-  try {
-    return await run;
-  } finally {
-    if (queues.get(key) === tail) queues.delete(key);
-  }
 }

@@ -31,7 +31,7 @@ describe('receipts', () => {
     expect(await receipt(3)).toBe(first);
     expect(filesOf(3)).toHaveLength(1);
 
-    s.db.prepare('UPDATE cargo SET total_amount = total_amount - 1 WHERE id = 3').run();
+    await s.sql.run('UPDATE cargo SET total_amount = total_amount - 1 WHERE id = 3');
     const changed = await receipt(3);
     expect(changed).not.toBe(first);
     expect(filesOf(3)).toEqual([changed.split('/').pop()]);

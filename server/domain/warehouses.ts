@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import type { CameraRow } from '../data/monitors';
 import type { GoodsRow } from '../data/cargo';
 import { viewerOf } from '../data/visibility';
-import type { DistrictRow, WarehouseListRow, WarehouseRow } from '../data/warehouses';
+import type { Box, DistrictRow, WarehouseListRow, WarehouseRow } from '../data/warehouses';
 import { signedStreamUrl } from '../media/links';
 import { recordDownload } from './files';
 import { receiptFor } from './receipts';
@@ -39,12 +39,31 @@ export async function toggleWarehousePin(ctx: ServerContext, user: SessionUser, 
   });
 }
 
-function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(h));
+const EARTH_KM = 6371;
+const RAD = Math.PI / 180;
+
+export function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
+  const dLat = (b.lat - a.lat) * RAD;
+  const dLon = (b.lon - a.lon) * RAD;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLon / 2) ** 2;
+  return EARTH_KM * 2 * Math.asin(Math.sqrt(h));
+}
+
+/**
+ * Degrees around `center` that hold every point within `km` of it by distanceKm: the latitude differs by
+ * at most km over the earth's radius; the longitude by what the haversine allows where the two cosines of
+ * latitude are smallest. Near a pole, or across the date line, the box takes every longitude.
+ */
+export function boxAround(center: { lat: number; lon: number }, km: number): Box {
+  const dLat = km / EARTH_KM / RAD;
+  const south = center.lat - dLat;
+  const north = center.lat + dLat;
+  const cosines = Math.cos(center.lat * RAD) * Math.cos(Math.min(90, Math.abs(center.lat) + dLat) * RAD);
+  const reach = Math.sin(km / EARTH_KM / 2) / Math.sqrt(Math.max(0, cosines));
+  if (!(reach < 1)) return { south, north, west: -180, east: 180 };
+  const dLon = (2 * Math.asin(reach)) / RAD;
+  if (center.lon - dLon < -180 || center.lon + dLon > 180) return { south, north, west: -180, east: 180 };
+  return { south, north, west: center.lon - dLon, east: center.lon + dLon };
 }
 
 /** The whole warehouse record every warehouse page reads. */
@@ -52,8 +71,9 @@ export async function warehouseRecord(ctx: ServerContext, user: SessionUser, id:
   const { warehouses } = ctx.data;
   const viewer = viewerOf(user);
   const w = await visibleWarehouse(ctx, user, id);
+  // Distances are shown rounded to 0.1 km: the box reaches a little past what rounds to 80 km.
   const nearby = (await warehouses
-    .othersVisible(viewer, w.id))
+    .othersVisibleIn(viewer, w.id, boxAround(w, NEARBY_KM + 0.1)))
     .map((o) => ({ id: o.id, name: o.name, distance: Math.round(distanceKm(w, o) * 10) / 10 }))
     .filter((o) => o.distance <= NEARBY_KM)
     .sort((a, b) => a.distance - b.distance || a.id - b.id)

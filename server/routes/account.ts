@@ -4,9 +4,12 @@ import { endSession } from '../domain/sessions';
 import { pendingCounts } from '../domain/pending';
 import { updateFor } from '../domain/version';
 import { ok, userOf, type RouteModule } from '../http';
-import { answers, emptyBody, id, LONG_TEXT, noParams, noQuery, object, pageKeys, paging, text, type PageQuery } from './schemas';
+import { answers, emptyBody, id, LONG_TEXT, noParams, noQuery, object, pageKeysUpTo, paging, text, type PageQuery } from './schemas';
 import * as records from '../../src/core/records';
 import * as shape from '../../src/core/shape';
+
+/** The approver page reads a company's whole list of possible approvers in one request of this size. */
+const APPROVER_LIST_SIZE = 1000;
 
 export const accountRoutes: RouteModule = (api, ctx) => {
   api.post<{ Body: { phone: string; password: string } }>(
@@ -44,8 +47,8 @@ export const accountRoutes: RouteModule = (api, ctx) => {
 
   api.get<{ Params: { deptId: number }; Querystring: PageQuery }>(
     '/sys/user/colleagueList/:deptId',
-    { schema: { response: answers(shape.array(records.colleague)), params: object({ deptId: id }, ['deptId']), querystring: object(pageKeys) } },
-    async (request) => ok(await colleagues(ctx, userOf(request), request.params.deptId, paging(request.query, 1000))),
+    { schema: { response: answers(shape.array(records.colleague)), params: object({ deptId: id }, ['deptId']), querystring: object(pageKeysUpTo(APPROVER_LIST_SIZE)) } },
+    async (request) => ok(await colleagues(ctx, userOf(request), request.params.deptId, paging(request.query, APPROVER_LIST_SIZE))),
   );
 
   api.post<{ Body: { type?: number | ''; versionNumber?: number | '' } }>(

@@ -49,32 +49,29 @@ const chainOf = (kind: Kind, ...levels: number[][]) => ({
   [KEYS[kind][0]]: levels.map((ids, i) => ({ sort: i + 1, [KEYS[kind][1]]: level(...ids) })),
 });
 
-const roomyDistrict = (warehouseId: number) =>
-  (s.db.prepare('SELECT id FROM district WHERE warehouse_id = ? AND storage_state = 0 ORDER BY id').get(warehouseId) as { id: number }).id;
+const roomyDistrict = (warehouseId: number) => s.sql.value('SELECT id FROM district WHERE warehouse_id = ? AND storage_state = 0 ORDER BY id', warehouseId);
 /** A lot of the applicant's company in warehouse 1 that no application holds. */
 const freeLot = () =>
-  s.db
-    .prepare(
-      `SELECT c.* FROM cargo c JOIN user u ON u.id = c.storage_user_id
-        WHERE c.warehouse_id = 1 AND u.dept_id = 2 AND c.total_amount > 0 AND c.frozen_amount = 0
-          AND c.id NOT IN (SELECT cargo_id FROM deliver_apply_cargo) ORDER BY c.id`,
-    )
-    .get() as { id: number; name: string };
+  s.sql.get<{ id: number; name: string }>(
+    `SELECT c.* FROM cargo c JOIN "user" u ON u.id = c.storage_user_id
+      WHERE c.warehouse_id = 1 AND u.dept_id = 2 AND c.total_amount > 0 AND c.frozen_amount = 0
+        AND c.id NOT IN (SELECT cargo_id FROM deliver_apply_cargo) ORDER BY c.id`,
+  );
 
-const storeBody = (over: Record<string, unknown> = {}, cargo: Record<string, unknown> = {}) => ({
+const storeBody = async (over: Record<string, unknown> = {}, cargo: Record<string, unknown> = {}) => ({
   ...chainOf('store', [2], [3]),
   warehouseId: 2,
-  districtId: roomyDistrict(2),
+  districtId: await roomyDistrict(2),
   pledgeeUserId: '',
   insuranceUserId: 6,
   checkUserId: 1,
   cargoRow: [{ name: '铝锭', model: 'A00 99.7%', rfid: '', totalAmount: '10', unit: '吨', occupationArea: '5.5', cargoValue: '190000', ...cargo }],
   ...over,
 });
-const deliverBody = (over: Record<string, unknown> = {}) => ({
+const deliverBody = async (over: Record<string, unknown> = {}) => ({
   ...chainOf('deliver', [2], [3]),
   warehouseId: 1,
-  cargoRow: JSON.stringify([{ ...freeLot(), status: true }]),
+  cargoRow: JSON.stringify([{ ...(await freeLot()), status: true }]),
   ...over,
 });
 const doorBody = (over: Record<string, unknown> = {}) => ({
@@ -86,9 +83,10 @@ const doorBody = (over: Record<string, unknown> = {}) => ({
   openDoorEndTime: s.clock.now() + 4 * 3_600_000,
   ...over,
 });
-const BODY: Record<Kind, () => Record<string, unknown>> = { store: () => storeBody(), deliver: () => deliverBody(), openDoor: () => doorBody() };
+const BODY: Record<Kind, () => Promise<Record<string, unknown>>> = { store: () => storeBody(), deliver: () => deliverBody(), openDoor: async () => doorBody() };
 
-async function file(kind: Kind, body: Record<string, unknown> = BODY[kind]()): Promise<number> {
+async function file(kind: Kind, given?: Record<string, unknown>): Promise<number> {
+  const body = given ?? (await BODY[kind]());
   const answer = await call<{ applyId: number }>(4, 'POST', `${BASE[kind]}/submit`, body);
   if (answer.code !== 200) throw new Error(answer.msg);
   return answer.data.applyId;
@@ -147,7 +145,7 @@ describe('details', () => {
   });
 
   it('gives an outbound application its lots with their quantities and parties', async () => {
-    const lot = freeLot();
+    const lot = await freeLot();
     const id = await file('deliver');
     const rows = JSON.parse((await detail(3, 'deliver', id)).data.cargoRow as string) as Array<Record<string, unknown>>;
     expect(rows).toHaveLength(1);
@@ -216,10 +214,10 @@ describe('walking a chain through the routes', () => {
 });
 
 describe('decisions refused', () => {
-  const snapshot = () => ({
-    entries: s.db.prepare('SELECT * FROM apply_progress ORDER BY id').all(),
-    applications: s.db.prepare('SELECT * FROM apply ORDER BY id').all(),
-    messages: (s.db.prepare('SELECT COUNT(*) AS n FROM message').get() as { n: number }).n,
+  const snapshot = async () => ({
+    entries: await s.sql.all('SELECT * FROM apply_progress ORDER BY id'),
+    applications: await s.sql.all('SELECT * FROM apply ORDER BY id'),
+    messages: await s.sql.value('SELECT COUNT(*) FROM message'),
   });
 
   it.each([
@@ -234,24 +232,24 @@ describe('decisions refused', () => {
     const later = (d.data.appStoreApplyProgressVO as Array<{ appStoreApplyProgressDTOList: Array<{ id: number }> }>)[1].appStoreApplyProgressDTOList[0].id;
     const applyId = which === 'missing' ? 99999 : which === 'empty' ? '' : id;
     const entry = which === 'later' ? later : d.data.applyProgressId;
-    const before = snapshot();
+    const before = await snapshot();
     expect(await decideAs(who, 'store', applyId, entry, state, advice)).toMatchObject({ code: 500, msg });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('refuses a repeated decision and one on an ended application, changing nothing', async () => {
-    const id = await file('deliver', deliverBody(chainOf('deliver', [2, 3], [1])));
+    const id = await file('deliver', await deliverBody(chainOf('deliver', [2, 3], [1])));
     const steps = (await detail(2, 'deliver', id)).data.appDeliverApplyProgressVO as Array<{ appDeliverApplyProgressDTOList: Array<{ id: number; handleUserId: number }> }>;
     const entryOf = (userId: number) => steps.flatMap((st) => st.appDeliverApplyProgressDTOList).find((e) => e.handleUserId === userId)?.id;
     expect((await decideAs(2, 'deliver', id, entryOf(2), 2)).code).toBe(200);
-    let before = snapshot();
+    let before = await snapshot();
     expect(await decideAs(2, 'deliver', id, entryOf(2), 3, '改主意了')).toMatchObject({ code: 500, msg: '您已处理过该审批，请勿重复提交' });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     expect((await decideAs(3, 'deliver', id, entryOf(3), 3, '单据不全')).code).toBe(200);
-    before = snapshot();
+    before = await snapshot();
     expect(await decideAs(1, 'deliver', id, entryOf(1), 2)).toMatchObject({ code: 500, msg: '该申请已审批结束' });
     expect((await call(1, 'POST', 'app/deliver/apply/approve', { state: 4, applyId: String(id), id: String(entryOf(1)), advice: '' })).code).toBe(400);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
@@ -283,8 +281,8 @@ describe('concurrent decisions', () => {
   it('the same entry decided at once on two servers of one database counts once', async () => {
     const second = withClock(await buildServer(s.settings), s.clock);
     try {
-      const opened = () => (s.db.prepare("SELECT COUNT(*) AS n FROM message WHERE user_id = 3 AND title = '开门申请待审批'").get() as { n: number }).n;
-      const before = opened();
+      const opened = () => s.sql.value("SELECT COUNT(*) FROM message WHERE user_id = 3 AND title = '开门申请待审批'");
+      const before = await opened();
       const id = await file('openDoor', doorBody(chainOf('openDoor', [2], [3])));
       const [e2] = await entriesOf('openDoor', id);
       const token2 = await loginAs(second, PHONE[2]);
@@ -295,7 +293,7 @@ describe('concurrent decisions', () => {
       ]);
       expect(answers.map((a) => a.code).sort()).toEqual([200, 500]);
       // Step 2 opened once: its approver was told once.
-      expect(opened()).toBe(before + 1);
+      expect(await opened()).toBe(before + 1);
     } finally {
       await second.close();
     }
@@ -311,7 +309,7 @@ describe('filing', () => {
   });
 
   it('keeps the inbound goods row as typed and skips empty levels, numbering the steps from 1', async () => {
-    const body = storeBody({
+    const body = await storeBody({
       appStoreApplyProgressVO: [
         { sort: 1, appStoreApplyProgressDTOList: level(3) },
         { sort: 3, appStoreApplyProgressDTOList: level(2, 1) },
@@ -324,7 +322,7 @@ describe('filing', () => {
     expect(d).toMatchObject({ pledgeeUserName: '', insuranceUserName: '孙涛', warehouseNumber: '' });
   });
 
-  const countApplications = () => (s.db.prepare('SELECT COUNT(*) AS n FROM apply').get() as { n: number }).n;
+  const countApplications = () => s.sql.value('SELECT COUNT(*) FROM apply');
   it.each([
     ['store', 'no step', () => storeBody({ appStoreApplyProgressVO: [] }), '请选择审批人'],
     ['store', 'only empty levels', () => storeBody({ appStoreApplyProgressVO: [{ sort: 1, appStoreApplyProgressDTOList: [] }] }), '请选择审批人'],
@@ -334,7 +332,7 @@ describe('filing', () => {
     ['store', 'the applicant as approver', () => storeBody(chainOf('store', [4])), '申请人不能审批自己的申请'],
     ['store', 'an unknown approver', () => storeBody(chainOf('store', [9999])), '审批人不存在，请重新选择'],
     ['store', 'a full district', () => storeBody({ warehouseId: 1, districtId: 3 }), '该仓库已满仓'],
-    ['store', 'a district of another warehouse', () => storeBody({ districtId: roomyDistrict(5) }), '请选择该仓库的区位'],
+    ['store', 'a district of another warehouse', async () => storeBody({ districtId: await roomyDistrict(5) }), '请选择该仓库的区位'],
     ['store', 'a name of spaces', () => storeBody({}, { name: '  ' }), '请输入货物名称'],
     ['store', 'a quantity that is no number', () => storeBody({}, { totalAmount: '十吨' }), '货物数量须为大于0且不超过1万亿的数字，最多两位小数'],
     ['store', 'a value of 0', () => storeBody({}, { cargoValue: '0' }), '货物价值须为大于0且不超过1万亿的数字，最多两位小数'],
@@ -344,8 +342,8 @@ describe('filing', () => {
     [
       'store',
       'a full warehouse',
-      () => {
-        s.db.prepare('UPDATE warehouse SET storage_state = 1 WHERE id = 2').run();
+      async () => {
+        await s.sql.run('UPDATE warehouse SET storage_state = 1 WHERE id = 2');
         return storeBody();
       },
       '该仓库已无空间',
@@ -361,28 +359,31 @@ describe('filing', () => {
     ['deliver', 'no goods', () => deliverBody({ cargoRow: '[]' }), '请添加货物'],
     ['deliver', 'an unknown lot', () => deliverBody({ cargoRow: JSON.stringify([{ id: 999999 }]) }), '货物不存在或不在该仓库'],
     ['deliver', 'a lot of another warehouse', () => deliverBody({ warehouseId: 2 }), '货物不存在或不在该仓库'],
-    ['deliver', 'a lot twice', () => deliverBody({ cargoRow: JSON.stringify([freeLot(), freeLot()]) }), '货物重复，请重新选择'],
+    ['deliver', 'a lot twice', async () => {
+      const lot = await freeLot();
+      return deliverBody({ cargoRow: JSON.stringify([lot, lot]) });
+    }, '货物重复，请重新选择'],
     ['openDoor', 'a reason of spaces', () => doorBody({ applyReason: '   ' }), '请输入开门原因'],
     ['openDoor', 'a reason of 101 characters', () => doorBody({ applyReason: '盘'.repeat(101) }), '开门原因请在100字以内'],
     ['openDoor', 'an opening two minutes ago', () => doorBody({ openDoorStartTime: s.clock.now() - 120_000 }), '开启时间不可小于当前时间'],
     ['openDoor', 'a closing before the opening', () => doorBody({ openDoorEndTime: s.clock.now() + 1_800_000 }), '关闭时间不可小于开启时间'],
   ] as const)('%s with %s is refused and stores nothing', async (kind, _case, body, msg) => {
-    const before = countApplications();
-    expect(await call(4, 'POST', `${BASE[kind]}/submit`, body())).toMatchObject({ code: 500, msg });
-    expect(countApplications()).toBe(before);
+    const before = await countApplications();
+    expect(await call(4, 'POST', `${BASE[kind]}/submit`, await body())).toMatchObject({ code: 500, msg });
+    expect(await countApplications()).toBe(before);
   });
 
   it('refuses a lot already in an outbound application in approval', async () => {
-    const lot = freeLot();
+    const lot = await freeLot();
     await file('deliver');
-    expect(await call(4, 'POST', `${BASE.deliver}/submit`, deliverBody({ cargoRow: JSON.stringify([lot]) }))).toMatchObject({
+    expect(await call(4, 'POST', `${BASE.deliver}/submit`, (await deliverBody({ cargoRow: JSON.stringify([lot]) })))).toMatchObject({
       code: 500,
       msg: `${lot.name}已有出库申请在审批中`,
     });
   });
 
   it('refuses a body without its chain before any rule runs', async () => {
-    const body: Record<string, unknown> = storeBody();
+    const body: Record<string, unknown> = await storeBody();
     delete body.appStoreApplyProgressVO;
     expect((await call(4, 'POST', `${BASE.store}/submit`, body)).code).toBe(400);
   });

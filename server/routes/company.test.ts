@@ -8,7 +8,7 @@ const tokens = new Map<number, string>();
 async function get<T>(deptId: number, path: string) {
   let token = tokens.get(deptId);
   if (!token) {
-    const { phone } = server.db.prepare("SELECT phone FROM user WHERE dept_id = ? AND role = 'supervisor' ORDER BY id LIMIT 1").get(deptId) as { phone: string };
+    const phone = await server.sql.value<string>(`SELECT phone FROM "user" WHERE dept_id = ? AND role = 'supervisor' ORDER BY id LIMIT 1`, deptId);
     token = await loginAs(server.app, phone);
     tokens.set(deptId, token);
   }
@@ -25,12 +25,12 @@ const TEXT_KEYS = ['operatingRange', 'creditCode', 'legalPerson', 'capital', 'en
   'capitalContribution', 'contributionDate', 'actualController', 'financeTotal', 'historicalEvolution'];
 const UTILITY_KEYS = ['listElectricUtilities', 'listWaterUtilities', 'listGasUtilities'];
 
-const warehouseCompanies = () =>
-  (server.db.prepare('SELECT DISTINCT dept_id AS deptId FROM warehouse ORDER BY dept_id').all() as Array<{ deptId: number }>).map((r) => r.deptId);
+const warehouseCompanies = async () =>
+  (await server.sql.all<{ deptId: number }>('SELECT DISTINCT dept_id AS "deptId" FROM warehouse ORDER BY dept_id')).map((r) => r.deptId);
 
 describe('the company behind every warehouse', () => {
   it('has its registration texts, a share and picture lists whose files the file root serves', async () => {
-    const companies = warehouseCompanies();
+    const companies = await warehouseCompanies();
     expect(companies.length).toBeGreaterThan(1);
     for (const deptId of companies) {
       const answer = await get<Record<string, unknown>>(deptId, `app/company/information/companyList/${deptId}`);
@@ -51,7 +51,7 @@ describe('the company behind every warehouse', () => {
   });
 
   it('reports at least twelve months of electricity, water and gas, in month order, beside keys that are no month', async () => {
-    for (const deptId of warehouseCompanies()) {
+    for (const deptId of await warehouseCompanies()) {
       const { data } = await get<Record<string, Array<Record<string, unknown>>>>(deptId, `app/company/information/shuidianqi/${deptId}`);
       for (const key of UTILITY_KEYS) {
         const entry = data[key]?.[0] ?? {};

@@ -20,7 +20,8 @@ async function start(overrides: Partial<ServerSettings> = {}) {
 const as = (phone: string) => loginAs(s.app, phone);
 const command = async (warehouseId: number | string, phone = APPLICANT) =>
   signedInject<unknown>(s.app, 'POST', `app/open/door/apply/command/${warehouseId}`, {}, await as(phone));
-const events = () => s.db.prepare('SELECT warehouse_id AS warehouseId, user_id AS userId, apply_id AS applyId, opened_at AS openedAt FROM door_event').all();
+const events = () =>
+  s.sql.all('SELECT warehouse_id AS "warehouseId", user_id AS "userId", apply_id AS "applyId", opened_at AS "openedAt" FROM door_event ORDER BY id');
 
 /** Files a door application of 张华 for warehouse 1 from 1 h to 3 h after now; decides it when asked. */
 async function application(decision: 'approve' | 'reject' | 'wait'): Promise<{ applyId: number; from: number; to: number }> {
@@ -70,10 +71,10 @@ describe('the door command', () => {
     const answer = await command(warehouseId);
     if (code === 200) {
       expect(answer).toMatchObject({ code: 200, msg: '开门成功' });
-      expect(events()).toEqual([{ warehouseId: 1, userId: 4, applyId: w.applyId, openedAt: when(w) }]);
+      expect(await events()).toEqual([{ warehouseId: 1, userId: 4, applyId: w.applyId, openedAt: when(w) }]);
     } else {
       expect(answer).toMatchObject({ code: 501, msg: NO_APPROVED_WINDOW });
-      expect(events()).toEqual([]);
+      expect(await events()).toEqual([]);
     }
   });
 
@@ -81,7 +82,7 @@ describe('the door command', () => {
     const w = await application('approve');
     s.clock.set(w.from + HOUR);
     expect((await command(1, APPROVER)).code).toBe(501);
-    expect(events()).toEqual([]);
+    expect(await events()).toEqual([]);
   });
 
   it('answers an address without a warehouse like one without a window', async () => {
@@ -137,7 +138,7 @@ describe('a lock that fails', () => {
     const w = await application('approve');
     s.clock.set(w.from + HOUR);
     expect(await command(1)).toMatchObject({ code: 500, msg: LOCK_FAILED });
-    expect(events()).toEqual([]);
+    expect(await events()).toEqual([]);
   });
 });
 
@@ -165,12 +166,12 @@ describe('door applications', () => {
   });
 
   it('the demo application covers the whole of the seeding day', async () => {
-    const row = s.db
-      .prepare(
-        `SELECT a.state, o.open_door_start_time AS start, o.open_door_end_time AS end FROM apply a JOIN open_door_apply o ON o.apply_id = a.id
-          WHERE a.apply_user_id = ? AND a.warehouse_id = ?`,
-      )
-      .get(DOOR_FACTS.holderId, DOOR_FACTS.warehouseId) as { state: number; start: number; end: number };
+    const row = await s.sql.get<{ state: number; start: number; end: number }>(
+      `SELECT a.state, o.open_door_start_time AS "start", o.open_door_end_time AS "end" FROM apply a JOIN open_door_apply o ON o.apply_id = a.id
+        WHERE a.apply_user_id = ? AND a.warehouse_id = ?`,
+      DOOR_FACTS.holderId,
+      DOOR_FACTS.warehouseId,
+    );
     const { start: first, end: last } = dayOf(row.start);
     expect(row).toEqual({ state: 1, start: first, end: last });
   });
@@ -181,9 +182,9 @@ describe('door cameras', () => {
 
   it('every seeded warehouse with cameras has its door camera', async () => {
     // Each asked by a supervisor of the company that runs it.
-    const supervisors = s.db
-      .prepare("SELECT w.id, MIN(u.phone) AS phone FROM warehouse w JOIN user u ON u.dept_id = w.dept_id AND u.role = 'supervisor' GROUP BY w.id")
-      .all() as Array<{ id: number; phone: string }>;
+    const supervisors = await s.sql.all<{ id: number; phone: string }>(
+      `SELECT w.id, MIN(u.phone) AS phone FROM warehouse w JOIN "user" u ON u.dept_id = w.dept_id AND u.role = 'supervisor' GROUP BY w.id ORDER BY w.id`,
+    );
     const tokens = new Map<string, string>();
     for (const { id, phone } of supervisors) {
       if (id === WAREHOUSE_FACTS.bareWarehouseId) continue;

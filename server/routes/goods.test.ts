@@ -61,15 +61,15 @@ const storeBody = (goods: Record<string, unknown> = {}) => ({
 });
 
 /** Lots of 张华's company in the warehouse that are wholly free, as the selection page lists them. */
-const freeLots = () =>
-  s.db
-    .prepare(
-      `SELECT c.id FROM cargo c JOIN user u ON u.id = c.storage_user_id
+const freeLots = async () =>
+  (
+    await s.sql.all<{ id: number }>(
+      `SELECT c.id FROM cargo c JOIN "user" u ON u.id = c.storage_user_id
         WHERE c.warehouse_id = ? AND u.dept_id = 2 AND c.total_amount > 0 AND c.frozen_amount = 0 ORDER BY c.id`,
+      WAREHOUSE,
     )
-    .all(WAREHOUSE)
-    .map((r) => (r as { id: number }).id);
-const lotRow = (id: number) => s.db.prepare('SELECT * FROM cargo WHERE id = ?').get(id) as { total_amount: number; frozen_amount: number };
+  ).map((r) => r.id);
+const lotRow = (id: number) => s.sql.get<{ total_amount: number; frozen_amount: number }>('SELECT * FROM cargo WHERE id = ?', id);
 const deliverBody = (ids: number[]) => ({
   ...chain('deliver', [2], [3]),
   warehouseId: WAREHOUSE,
@@ -142,18 +142,18 @@ describe('outbound applications and the stock', () => {
     ['after a rejection at step 2', [[2, 2], [3, 3]] as Array<[Who, 2 | 3]>, { held: false, inStock: true }],
     ['after approval', [[2, 2], [3, 2]] as Array<[Who, 2 | 3]>, { held: false, inStock: false }],
   ])('lots %s', async (_case, decisions, expected) => {
-    const [a, b] = freeLots();
-    const amounts = [lotRow(a).total_amount, lotRow(b).total_amount];
+    const [a, b] = await freeLots();
+    const amounts = [(await lotRow(a)).total_amount, (await lotRow(b)).total_amount];
     const before = await warehouseFacts();
     const id = await file('deliver', deliverBody([a, b]));
     await decide('deliver', id, decisions);
 
-    [a, b].forEach((lot, i) => {
-      expect(lotRow(lot)).toMatchObject({
+    for (const [i, lot] of [a, b].entries()) {
+      expect(await lotRow(lot)).toMatchObject({
         total_amount: expected.inStock ? amounts[i] : 0,
         frozen_amount: expected.held ? amounts[i] : 0,
       });
-    });
+    }
     const offered = await call<Page<Lot>>(4, 'GET', `app/cargo/listForComponent?pageNum=1&pageSize=100&districtId=`);
     const inList = offered.data.list.filter((l) => l.id === a || l.id === b);
     expect(inList).toHaveLength(expected.inStock ? 2 : 0);
@@ -168,8 +168,8 @@ describe('outbound applications and the stock', () => {
   });
 
   it('two applications racing for one lot: one wins, the lot is held once', async () => {
-    const [lot] = freeLots();
-    const amount = lotRow(lot).total_amount;
+    const [lot] = await freeLots();
+    const amount = (await lotRow(lot)).total_amount;
     const second = withClock(await buildServer(s.settings), s.clock);
     try {
       const token = await loginAs(second, PHONE[4]);
@@ -179,28 +179,26 @@ describe('outbound applications and the stock', () => {
         signedInject(second, 'POST', `${BASE.deliver}/submit`, deliverBody([lot]), token),
       ]);
       expect(answers.map((a) => a.code).sort()).toEqual([200, 500, 500]);
-      expect(lotRow(lot).frozen_amount).toBe(amount);
-      const pending = s.db
-        .prepare("SELECT COUNT(*) AS n FROM deliver_apply_cargo dc JOIN apply a ON a.id = dc.apply_id WHERE dc.cargo_id = ? AND a.state = 0")
-        .get(lot) as { n: number };
-      expect(pending.n).toBe(1);
+      expect((await lotRow(lot)).frozen_amount).toBe(amount);
+      const pending = await s.sql.value('SELECT COUNT(*) FROM deliver_apply_cargo dc JOIN apply a ON a.id = dc.apply_id WHERE dc.cargo_id = ? AND a.state = 0', lot);
+      expect(pending).toBe(1);
     } finally {
       await second.close();
     }
   });
 
   it('refuses a lot partly held, storing nothing and holding nothing', async () => {
-    const [lot, other] = freeLots();
-    s.db.prepare('UPDATE cargo SET frozen_amount = 1 WHERE id = ?').run(lot);
+    const [lot, other] = await freeLots();
+    await s.sql.run('UPDATE cargo SET frozen_amount = 1 WHERE id = ?', lot);
     const answer = await call(4, 'POST', `${BASE.deliver}/submit`, deliverBody([other, lot]));
     expect(answer).toMatchObject({ code: 500, msg: expect.stringContaining('已有出库申请在审批中') });
-    expect(lotRow(other).frozen_amount).toBe(0);
+    expect((await lotRow(other)).frozen_amount).toBe(0);
   });
 });
 
 describe('records of goods moved', () => {
   it('lists approved movements only, newest first, with their goods rows, searched on goods names', async () => {
-    const [a, b] = freeLots();
+    const [a, b] = await freeLots();
     const before = { store: (await records(1, 'store')).data.total, deliver: (await records(1, 'deliver')).data.total };
     const storeId = await file('store', storeBody({ name: '电解镍', totalAmount: '3', cargoValue: '7.5' }));
     const pendingId = await file('store', storeBody({ name: '电解镍' }));
@@ -222,7 +220,7 @@ describe('records of goods moved', () => {
     expect(rows.map((r) => r.id)).toEqual([a, b]);
     for (const row of rows) expect(row.deliverNum * row.averageCargoValue).toBeCloseTo(row.cargoValue, 6);
 
-    const lotName = (s.db.prepare('SELECT name FROM cargo WHERE id = ?').get(a) as { name: string }).name;
+    const lotName = await s.sql.value<string>('SELECT name FROM cargo WHERE id = ?', a);
     expect((await records(1, 'store', '电解')).data.list.map((r) => r.id)).toEqual([storeId]);
     expect((await records(1, 'store', '%')).data.total).toBe(0);
     expect((await records(1, 'deliver', lotName)).data.list.map((r) => r.id)).toContain(deliverId);

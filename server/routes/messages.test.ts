@@ -88,7 +88,7 @@ describe('message detail', () => {
   it('leaves another user\'s message unread', async () => {
     const id = await sendMessage(s.ctx, 4, '别人的消息', '内容', Date.UTC(2027, 0, 1));
     await detail(id);
-    expect(s.db.prepare('SELECT is_read FROM message WHERE id = ?').get(id)).toEqual({ is_read: 0 });
+    expect(await s.sql.get('SELECT is_read FROM message WHERE id = ?', id)).toEqual({ is_read: 0 });
   });
 });
 
@@ -96,7 +96,7 @@ describe('what a message is about', () => {
   it('names the application of every chain message, for its approvers and its applicant, and nothing on a notice', async () => {
     for (const phone of ['13800000002', '13800000004']) {
       const mine = await loginAs(s.app, phone);
-      const answer = await signedInject<Page>(s.app, 'GET', 'app/messages/list?pageNum=1&pageSize=200&name=', undefined, mine);
+      const answer = await signedInject<Page>(s.app, 'GET', 'app/messages/list?pageNum=1&pageSize=100&name=', undefined, mine);
       const rows = answer.data.list as Array<Row & { kind?: string; applyId?: number }>;
       const notices = rows.filter((r) => ['欢迎使用仓鉴宝', '系统维护通知'].includes(r.title));
       expect(notices).toHaveLength(2);
@@ -104,7 +104,7 @@ describe('what a message is about', () => {
       const told = rows.filter((r) => !notices.includes(r));
       expect(told.length).toBeGreaterThan(0);
       for (const r of told) {
-        const apply = s.db.prepare('SELECT kind FROM apply WHERE id = ?').get(r.applyId) as { kind: string } | undefined;
+        const apply = await s.sql.get<{ kind: string } | undefined>('SELECT kind FROM apply WHERE id = ?', r.applyId ?? null);
         expect(apply?.kind, r.title).toBe(r.kind);
       }
       // The detail carries the same two members.

@@ -85,7 +85,7 @@ describe('account application', () => {
   it('goes from application through review to a working login', async () => {
     await provePhone(NEW_PHONE);
     expect(await apply()).toEqual({ code: 200, msg: '提交成功', data: 1 });
-    const stored = s.db.prepare('SELECT password_hash FROM register_apply WHERE phone = ?').get(NEW_PHONE) as { password_hash: string };
+    const stored = await s.sql.get<{ password_hash: string }>('SELECT password_hash FROM register_apply WHERE phone = ?', NEW_PHONE);
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain(application.password);
 
@@ -102,7 +102,7 @@ describe('account application', () => {
     const token = await loginAs(s.app, NEW_PHONE, application.password);
     const info = await signedInject<{ nickName: string; deptName: string }>(s.app, 'POST', 'sys/user/getUserInfo', undefined, token);
     expect(info.data).toMatchObject({ nickName: '刘洋', deptName: '刘洋' });
-    expect(s.db.prepare('SELECT role FROM user WHERE phone = ?').get(NEW_PHONE)).toEqual({ role: 'depositor' });
+    expect(await s.sql.get('SELECT role FROM "user" WHERE phone = ?', NEW_PHONE)).toEqual({ role: 'depositor' });
     expect((await post(`app/user/register/apply/checkPhone/${NEW_PHONE}`)).code).toBe(501);
   });
 
@@ -111,12 +111,12 @@ describe('account application', () => {
     await apply();
     await provePhone('13912345679');
     await apply({ ...application, phone: '13912345679' });
-    const ids = s.db.prepare('SELECT id FROM register_apply ORDER BY id').all() as { id: number }[];
+    const ids = await s.sql.all<{ id: number }>('SELECT id FROM register_apply ORDER BY id');
     const quiet = () => {};
     expect(await runReviewCommand(['accept', String(ids[0].id), '2'], s.settings, quiet)).toBe(0);
     expect(await runReviewCommand(['refuse', String(ids[1].id)], s.settings, quiet)).toBe(0);
     expect(await runReviewCommand(['accept', 'x'], s.settings, quiet)).toBe(2);
-    expect(s.db.prepare('SELECT dept_id FROM user WHERE phone = ?').get(NEW_PHONE)).toEqual({ dept_id: 2 });
+    expect(await s.sql.get('SELECT dept_id FROM "user" WHERE phone = ?', NEW_PHONE)).toEqual({ dept_id: 2 });
     expect((await post('login/loginByPass', { phone: '13912345679', password: application.password })).msg).toBe('账号或密码错误');
   });
 
@@ -145,7 +145,7 @@ describe('account application', () => {
     const body = { ...application, ...change };
     if (PHONE_OK(body.phone)) await provePhone(String(body.phone));
     expect(await apply(body)).toEqual({ code: 500, msg, data: null });
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM register_apply').get()).toEqual({ n: 0 });
+    expect(await s.sql.value('SELECT COUNT(*) FROM register_apply')).toBe(0);
   });
 
   it('refuses a second application while the first is under review', async () => {

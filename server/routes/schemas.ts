@@ -4,7 +4,8 @@ import type { Paging } from '../domain/types';
 import type { Shape } from '../../src/core/shape';
 
 export const MAX_PAGE_NUM = 100_000;
-export const MAX_PAGE_SIZE = 10_000;
+/** The largest page of a list; the few lists the app reads whole in one request declare their own bound. */
+export const MAX_PAGE_SIZE = 100;
 /** Search words and short values; body members the rules check more closely get LONG_TEXT. */
 export const SHORT_TEXT = 200;
 export const LONG_TEXT = 2000;
@@ -27,10 +28,14 @@ export const noQuery = object({});
 /** POST without members: the app sends "{}"; a missing body is as good. */
 export const emptyBody = { type: ['object', 'null'] } as const;
 
-export const pageKeys = {
-  pageNum: { anyOf: [{ type: 'integer', minimum: 1, maximum: MAX_PAGE_NUM }, blank] },
-  pageSize: { anyOf: [{ type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE }, blank] },
-} as const;
+/** Paging of a list whose pages hold at most `maxSize` rows; a larger size is refused ("参数 pageSize 超出范围"). */
+export const pageKeysUpTo = (maxSize: number) =>
+  ({
+    pageNum: { anyOf: [{ type: 'integer', minimum: 1, maximum: MAX_PAGE_NUM }, blank] },
+    pageSize: { anyOf: [{ type: 'integer', minimum: 1, maximum: maxSize }, blank] },
+  }) as const;
+
+export const pageKeys = pageKeysUpTo(MAX_PAGE_SIZE);
 
 export interface PageQuery {
   pageNum?: number | '';

@@ -76,7 +76,7 @@ describe('downloads', () => {
 
     const { data: old } = await receipt(3);
     // A fact printed on the receipt changes: the next request makes a new one.
-    s.db.prepare("UPDATE cargo SET model = '新型号' WHERE id = 3").run();
+    await s.sql.run("UPDATE cargo SET model = '新型号' WHERE id = 3");
     const { data: fresh } = await receipt(3, await loginAs(s.app, '13800000002'));
     expect(fresh.fileUrl).not.toBe(old.fileUrl);
     expect(stored(old.fileUrl)).toBe(true);
@@ -128,25 +128,23 @@ describe('supervision report content', () => {
     expect(text).toContain('仓储监管日报');
     expect(text).toContain('本期无出入库、开门与审批活动。');
     // The depositor of 北辰钢铁 sees its own lots only.
-    const visible = s.db
-      .prepare(`SELECT COUNT(*) AS n FROM cargo c JOIN user u ON u.id = c.storage_user_id WHERE u.dept_id = 3 AND c.total_amount > 0`)
-      .get() as { n: number };
-    expect(text).toMatch(new RegExp(`期末在库货物：${visible.n}批`));
+    const visible = await s.sql.value('SELECT COUNT(*) FROM cargo c JOIN "user" u ON u.id = c.storage_user_id WHERE u.dept_id = 3 AND c.total_amount > 0');
+    expect(text).toMatch(new RegExp(`期末在库货物：${visible}批`));
   });
 
   it('names the goods moved, the door opened and the approvals decided in a seeded week, for those who may see them', async () => {
     // The demo applications were filed and decided from 2026-12-08 on: the first week of December.
     const week1 = { type: 2, startDate: '2026-12-07', endDate: '2026-12-13', year: 2026, month: 12, week: 1 };
-    const out = s.db
-      .prepare(`SELECT c.name, dc.amount, c.unit FROM apply a JOIN deliver_apply_cargo dc ON dc.apply_id = a.id
-                JOIN cargo c ON c.id = dc.cargo_id WHERE a.kind = 'deliver' AND a.state = 1`)
-      .all() as Array<{ name: string; amount: number; unit: string }>;
+    const out = await s.sql.all<{ name: string; amount: number; unit: string }>(
+      `SELECT c.name, dc.amount, c.unit FROM apply a JOIN deliver_apply_cargo dc ON dc.apply_id = a.id
+         JOIN cargo c ON c.id = dc.cargo_id WHERE a.kind = 'deliver' AND a.state = 1`,
+    );
     expect(out.length).toBeGreaterThan(0);
     // The door of the approved opening is opened once inside the week and once after it.
-    const door = s.db
-      .prepare(`SELECT a.id, a.warehouse_id AS warehouseId, o.open_door_start_time AS start FROM apply a
-                JOIN open_door_apply o ON o.apply_id = a.id WHERE a.kind = 'openDoor' AND a.state = 1 AND o.apply_reason = '消防安全检查'`)
-      .get() as { id: number; warehouseId: number; start: number };
+    const door = await s.sql.get<{ id: number; warehouseId: number; start: number }>(
+      `SELECT a.id, a.warehouse_id AS "warehouseId", o.open_door_start_time AS "start" FROM apply a
+         JOIN open_door_apply o ON o.apply_id = a.id WHERE a.kind = 'openDoor' AND a.state = 1 AND o.apply_reason = '消防安全检查'`,
+    );
     for (const openedAt of [door.start + 60_000, Date.UTC(2026, 11, 15, 2)]) {
       await s.ctx.data.doors.recordOpening({ warehouseId: door.warehouseId, userId: 4, applyId: door.id, openedAt });
     }
@@ -176,23 +174,19 @@ describe('supervision report content', () => {
     // In stock at the end of `day`'s eve in the supervisor's company's warehouses: made before it, and not yet
     // taken out by an approved outbound application.
     const atEnd = (day: string) =>
-      (
-        s.db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM cargo c WHERE c.created_time < @before
-               AND c.warehouse_id IN (SELECT id FROM warehouse WHERE dept_id = 1) AND (c.total_amount > 0 OR c.id IN (
-               SELECT dc.cargo_id FROM deliver_apply_cargo dc JOIN apply a ON a.id = dc.apply_id
-                WHERE a.state = 1 AND a.updated_at >= @afterMs))`,
-          )
-          .get({ before: `${day} 00:00:00`, afterMs: Date.parse(`${day}T00:00:00Z`) }) as { n: number }
-      ).n;
-    const takenOut = s.db.prepare(`SELECT COUNT(*) AS n FROM cargo WHERE total_amount = 0`).get() as { n: number };
-    expect(takenOut.n).toBeGreaterThan(0);
-    expect(atEnd('2026-07-01')).toBeLessThan(atEnd('2026-12-08'));
-    expect(await textOf({ type: 3, year: 2026, month: 6 })).toContain(`期末在库货物：${atEnd('2026-07-01')}批`);
+      s.sql.value(
+        `SELECT COUNT(*) FROM cargo c WHERE c.created_time < @before
+           AND c.warehouse_id IN (SELECT id FROM warehouse WHERE dept_id = 1) AND (c.total_amount > 0 OR c.id IN (
+           SELECT dc.cargo_id FROM deliver_apply_cargo dc JOIN apply a ON a.id = dc.apply_id
+            WHERE a.state = 1 AND a.updated_at >= @afterMs))`,
+        { before: `${day} 00:00:00`, afterMs: Date.parse(`${day}T00:00:00Z`) },
+      );
+    expect(await s.sql.value('SELECT COUNT(*) FROM cargo WHERE total_amount = 0')).toBeGreaterThan(0);
+    expect(await atEnd('2026-07-01')).toBeLessThan(await atEnd('2026-12-08'));
+    expect(await textOf({ type: 3, year: 2026, month: 6 })).toContain(`期末在库货物：${await atEnd('2026-07-01')}批`);
     // The day before the demo outbound applications were approved, their lots were still there.
-    expect(await textOf({ type: 1, day: '2026-12-07', year: 2026 })).toContain(`期末在库货物：${atEnd('2026-12-08')}批`);
-    expect(await textOf({ type: 3, year: 2026, month: 12 })).toContain(`期末在库货物：${atEnd('2027-01-01')}批`);
+    expect(await textOf({ type: 1, day: '2026-12-07', year: 2026 })).toContain(`期末在库货物：${await atEnd('2026-12-08')}批`);
+    expect(await textOf({ type: 3, year: 2026, month: 12 })).toContain(`期末在库货物：${await atEnd('2027-01-01')}批`);
   });
 });
 
@@ -236,6 +230,6 @@ describe('feedback', () => {
     ['a path outside the uploads', async () => ({ content: '意见', enclosures: ['../test.sqlite'] }), '图片不存在，请重新上传'],
   ])('refuses %s and keeps nothing', async (_case, body, msg) => {
     expect(await send(await body())).toMatchObject({ msg, data: null });
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+    expect(await s.sql.value('SELECT COUNT(*) FROM feedback')).toBe(0);
   });
 });

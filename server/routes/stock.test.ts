@@ -45,7 +45,7 @@ describe('paged lists', () => {
   });
 
   it("shows the supervisor every warehouse of his company and a district at most 50 lots per page", async () => {
-    const own = (server.db.prepare('SELECT COUNT(*) AS n FROM warehouse WHERE dept_id = 1').get() as { n: number }).n;
+    const own = await server.sql.value('SELECT COUNT(*) FROM warehouse WHERE dept_id = 1');
     expect((await get<Page<unknown>>('app/warehouse/list?pageNum=1&pageSize=10&name=')).data.total).toBe(own);
     const district = await get<{ appCargoList: Page<GoodsRow> }>(
       `app/warehouse/district/detail?pageNum=1&pageSize=50&districtId=${WAREHOUSE_FACTS.districtWith60Lots}&topCargoName=&topUserName=`,
@@ -86,17 +86,14 @@ describe('pins', () => {
 describe('name filters', () => {
   // Names that a wildcard or a broken query string would also match.
   const marks = ['%', '_', '&', '#', "'"];
-  beforeAll(() => {
-    const addWarehouse = server.db.prepare(
-      "INSERT INTO warehouse (name, dept_id, total_area, region, address_detail, lat, lon) VALUES (?, 1, 100, '测试', '测试地址', 0, 0)",
-    );
-    const addLot = server.db.prepare(
-      `INSERT INTO cargo (name, unit, total_amount, cargo_value, warehouse_id, district_id, storage_user_id, created_time)
-       VALUES (?, '吨', 1, 1, 1, 1, 4, '2026-12-01 09:00:00')`,
-    );
+  beforeAll(async () => {
     for (const name of [...marks.map((m) => `筛${m}选`), '筛X选']) {
-      addWarehouse.run(name);
-      addLot.run(name);
+      await server.sql.run("INSERT INTO warehouse (name, dept_id, total_area, region, address_detail, lat, lon) VALUES (?, 1, 100, '测试', '测试地址', 0, 0)", name);
+      await server.sql.run(
+        `INSERT INTO cargo (name, unit, total_amount, cargo_value, warehouse_id, district_id, storage_user_id, created_time)
+         VALUES (?, '吨', 1, 1, 1, 1, 4, '2026-12-01 09:00:00')`,
+        name,
+      );
     }
   });
 
@@ -114,7 +111,7 @@ describe('name filters', () => {
   });
 
   it('matches depositor names on the depositor list', async () => {
-    const rows = (await get<Page<GoodsRow>>(`app/cargo/storeUserList?pageNum=1&pageSize=200&districtId=&name=${encodeURIComponent('张')}`)).data;
+    const rows = (await get<Page<GoodsRow>>(`app/cargo/storeUserList?pageNum=1&pageSize=100&districtId=&name=${encodeURIComponent('张')}`)).data;
     expect(rows.total).toBeGreaterThan(0);
     expect(rows.list.every((r) => r.storageUserName === '张华' && r.avatar !== '')).toBe(true);
   });
@@ -171,8 +168,6 @@ describe('unknown ids', () => {
 });
 
 describe('visibility', () => {
-  const deptOfUser = (id: number | null) =>
-    id === null ? null : (server.db.prepare('SELECT dept_id AS d FROM user WHERE id = ?').get(id) as { d: number }).d;
 
   it.each([
     ['13800000004', 'storageUserId', 2],
@@ -180,19 +175,25 @@ describe('visibility', () => {
     ['13800000006', 'insuranceUserId', 5],
   ] as const)('user %s sees only lots whose %s is of company %i, and only their warehouses', async (phone, key, dept) => {
     const token = await loginAs(server.app, phone);
-    const lots = (await get<Page<GoodsRow>>('app/cargo/list?pageNum=1&pageSize=1000&districtId=&name=', token)).data;
+    // All of them, in pages of the largest size.
+    const lots: Page<GoodsRow> = { list: [], total: 1 };
+    for (let n = 1; lots.list.length < lots.total; n += 1) {
+      const page = (await get<Page<GoodsRow>>(`app/cargo/list?pageNum=${n}&pageSize=100&districtId=&name=`, token)).data;
+      if (page.list.length === 0) break;
+      lots.list.push(...page.list);
+      lots.total = page.total;
+    }
     expect(lots.total).toBeGreaterThan(0);
-    expect(lots.list.every((lot) => deptOfUser(lot[key]) === dept)).toBe(true);
+    const deptOfUser = new Map((await server.sql.all<{ id: number; deptId: number }>('SELECT id, dept_id AS "deptId" FROM "user"')).map((u) => [u.id, u.deptId]));
+    expect(lots.list.every((lot) => lot[key] !== null && deptOfUser.get(lot[key]) === dept)).toBe(true);
 
     const warehouses = (await get<Page<WarehouseListRow>>('app/warehouse/list?pageNum=1&pageSize=100&name=', token)).data.list;
     expect(new Set(warehouses.map((w) => w.id))).toEqual(new Set(lots.list.map((lot) => lot.warehouseId)));
 
     const column = { storageUserId: 'storage_user_id', pledgeeUserId: 'pledgee_user_id', insuranceUserId: 'insurance_user_id' }[key];
-    const hidden = server.db
-      .prepare(`SELECT c.id FROM cargo c JOIN user u ON u.id = c.${column} WHERE u.dept_id <> ? LIMIT 1`)
-      .get(dept) as { id: number };
-    expect((await post(`app/cargo/detail/${hidden.id}`, undefined, token)).code).toBe(500);
-    expect((await get(`app/warehouse/exportWarehouseReceipt/${hidden.id}`, token)).code).toBe(500);
+    const hidden = await server.sql.value(`SELECT c.id FROM cargo c JOIN "user" u ON u.id = c.${column} WHERE u.dept_id <> ? ORDER BY c.id LIMIT 1`, dept);
+    expect((await post(`app/cargo/detail/${hidden}`, undefined, token)).code).toBe(500);
+    expect((await get(`app/warehouse/exportWarehouseReceipt/${hidden}`, token)).code).toBe(500);
   });
 
   it('counts only the lots a depositor may see in the warehouse value', async () => {
