@@ -102,6 +102,8 @@ export default definePage('home/home', (ctx) => {
         const count = Number(answer.data.unread ?? answer.data.total);
         state.total = Number.isFinite(count) ? count : 0;
       });
+    // Until the first of these has gone out (after the first rows, once the home is on top), a return to the
+    // home asks nothing more: that first one is still to come.
     if (refreshed) {
       void pending();
       void messages();
