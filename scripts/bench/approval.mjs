@@ -7,7 +7,7 @@ const DETAIL = '[data-route="pages/Warehouse/Pending"]';
 
 export const APPROVAL_SELECTORS = {
   hubCard: `${HUB} .card`,
-  pendingTab: `${HUB} .tab.selected:has-text("待处理")`,
+  pendingTab: `${HUB} .cjb-tab[aria-selected="true"]:has-text("待处理")`,
   // Both come with the detail's answer: the outcome mark of the process section (drawn once the record's
   // state is known) and the figures of its goods.
   detailProcess: `${DETAIL} .process__badge`,
