@@ -57,6 +57,8 @@ const COPY = [
   `INSERT INTO apply_progress (id, apply_id, sort, handle_user_id, state, advice, handle_time)
    SELECT id + @p, apply_id + @a, sort, handle_user_id, state, advice, handle_time
      FROM apply_progress WHERE id <= @entries`,
+  `INSERT INTO apply_hub (user_id, tab, kind, created_at, apply_id)
+   SELECT user_id, tab, kind, created_at, apply_id + @a FROM apply_hub WHERE apply_id <= @applies`,
   `INSERT INTO store_apply (apply_id, pledgee_user_id, insurance_user_id, check_user_id, cargo_row, cargo_id)
    SELECT apply_id + @a, pledgee_user_id, insurance_user_id, check_user_id, cargo_row, cargo_id + @c
      FROM store_apply WHERE apply_id <= @applies`,
