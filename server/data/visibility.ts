@@ -6,6 +6,7 @@
 // - pledgee / insurer: lots pledged to / insured with anyone of the user's company, and their warehouses.
 // For the last three only lots still in stock (total_amount > 0) make a warehouse visible. One condition
 // serves every role, so each statement is prepared once.
+import type { Executor } from '../db/types';
 import type { SessionUser } from './sessions';
 
 /** The named parameters of the conditions below, plus the user for pins. */
@@ -55,8 +56,26 @@ export function cargoVisibleAs(party: Party, walk = false): string {
   return `${column} IN ${party === 'staff' ? '(SELECT id FROM warehouse WHERE dept_id = @deptId)' : IN_DEPT}`;
 }
 
-/** WAREHOUSE_VISIBLE for one kind of viewer (warehouse aliased `w`). */
+/** WAREHOUSE_VISIBLE for one kind of viewer (warehouse aliased `w`), the parties' through warehouse_party. */
 export const warehouseVisibleAs = (party: Party): string =>
   party === 'staff'
     ? 'w.dept_id = @deptId'
-    : `w.id IN (SELECT c.warehouse_id FROM cargo c WHERE c.total_amount > 0 AND ${cargoVisibleAs(party)})`;
+    : `w.id IN (SELECT warehouse_id FROM warehouse_party WHERE party = '${party}' AND dept_id = @deptId)`;
+
+/**
+ * Keeps warehouse_party right for the warehouses that `warehouses` (a subquery of ids) names, from their
+ * lots in stock; run in the statement's transaction after lots of those warehouses enter or leave stock.
+ */
+export function partyKeeper(ex: Executor, warehouses: string): (params: object) => Promise<void> {
+  const clear = ex.prepare(`DELETE FROM warehouse_party WHERE warehouse_id IN (${warehouses})`);
+  const fill = ex.prepare(
+    `INSERT INTO warehouse_party (party, dept_id, warehouse_id) ${Object.entries(PARTY_COLUMN)
+      .map(([party, column]) => `SELECT '${party}', u.dept_id, c.warehouse_id FROM cargo c JOIN "user" u ON u.id = c.${column}
+        WHERE c.total_amount > 0 AND c.warehouse_id IN (${warehouses})`)
+      .join(' UNION ')}`,
+  );
+  return async (params) => {
+    await clear.run(params);
+    await fill.run(params);
+  };
+}
