@@ -99,6 +99,8 @@ export function cargoData(ex: Executor) {
   };
   const rowsOf = async (where: string, params: object, limit: number, offset: number) =>
     (await ex.prepare(`${CARGO_SELECT} WHERE ${where} ORDER BY c.id LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset })) as GoodsRow[];
+  // Every lot in stock the viewer sees, from the counts kept per company and warehouse.
+  const lotsInStock = ex.prepare('SELECT CAST(COALESCE(SUM(lots), 0) AS BIGINT) AS n FROM warehouse_party WHERE party = @party AND dept_id = @deptId');
   const visibleById = ex.prepare(`${CARGO_SELECT} WHERE c.id = @id AND ${CARGO_VISIBLE}`);
   const inDistrict = `c.district_id = @districtId AND c.total_amount > 0 AND ${CARGO_VISIBLE}`;
   const districtSummary = ex.prepare(
@@ -123,7 +125,11 @@ export function cargoData(ex: Executor) {
   return {
     count: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) => {
       const party = partyOf(viewer.role);
-      return party ? countOf(listWhere(party, kind, filter), filterParams(viewer, filter)) : 0;
+      if (!party) return 0;
+      if (filter.districtId === null && (kind === 'component' || filter.name === '')) {
+        return ((await lotsInStock.get({ party, deptId: viewer.deptId })) as { n: number }).n;
+      }
+      return countOf(listWhere(party, kind, filter), filterParams(viewer, filter));
     },
     /** Pinned lots first in the goods list, each part by id. */
     page: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) => {

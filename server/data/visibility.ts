@@ -62,6 +62,14 @@ export const warehouseVisibleAs = (party: Party): string =>
     ? 'w.dept_id = @deptId'
     : `w.id IN (SELECT warehouse_id FROM warehouse_party WHERE party = '${party}' AND dept_id = @deptId)`;
 
+/** Joins the lot `c` to `p`, whose dept_id is the company of the lot's party. */
+const PARTY_OF_LOT: Record<Party, string> = {
+  staff: 'JOIN warehouse p ON p.id = c.warehouse_id',
+  depositor: 'JOIN "user" p ON p.id = c.storage_user_id',
+  pledgee: 'JOIN "user" p ON p.id = c.pledgee_user_id',
+  insurer: 'JOIN "user" p ON p.id = c.insurance_user_id',
+};
+
 /**
  * Keeps warehouse_party right for the warehouses that `warehouses` (a subquery of ids) names, from their
  * lots in stock; run in the statement's transaction after lots of those warehouses enter or leave stock.
@@ -69,10 +77,10 @@ export const warehouseVisibleAs = (party: Party): string =>
 export function partyKeeper(ex: Executor, warehouses: string): (params: object) => Promise<void> {
   const clear = ex.prepare(`DELETE FROM warehouse_party WHERE warehouse_id IN (${warehouses})`);
   const fill = ex.prepare(
-    `INSERT INTO warehouse_party (party, dept_id, warehouse_id) ${Object.entries(PARTY_COLUMN)
-      .map(([party, column]) => `SELECT '${party}', u.dept_id, c.warehouse_id FROM cargo c JOIN "user" u ON u.id = c.${column}
-        WHERE c.total_amount > 0 AND c.warehouse_id IN (${warehouses})`)
-      .join(' UNION ')}`,
+    `INSERT INTO warehouse_party (party, dept_id, warehouse_id, lots) ${PARTIES.map(
+      (party) => `SELECT '${party}', p.dept_id, c.warehouse_id, COUNT(*) FROM cargo c ${PARTY_OF_LOT[party]}
+        WHERE c.total_amount > 0 AND c.warehouse_id IN (${warehouses}) GROUP BY p.dept_id, c.warehouse_id`,
+    ).join(' UNION ALL ')}`,
   );
   return async (params) => {
     await clear.run(params);

@@ -47,8 +47,8 @@ const COPY = [
           warehouse_id + @w, district_id + @d, storage_user_id, pledgee_user_id, insurance_user_id,
           warehouse_number || '-' || @copy, created_time
      FROM cargo WHERE id <= @lots`,
-  `INSERT INTO warehouse_party (party, dept_id, warehouse_id)
-   SELECT party, dept_id, warehouse_id + @w FROM warehouse_party WHERE warehouse_id <= @warehouses`,
+  `INSERT INTO warehouse_party (party, dept_id, warehouse_id, lots)
+   SELECT party, dept_id, warehouse_id + @w, lots FROM warehouse_party WHERE warehouse_id <= @warehouses`,
   `INSERT INTO monitor (id, warehouse_id, name, installation_position, duty, url, door_monitor)
    SELECT id + @m, warehouse_id + @w, name, installation_position, duty,
           '/media/live/' || CAST(id + @m AS TEXT) || '.m3u8', door_monitor

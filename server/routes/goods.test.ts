@@ -36,14 +36,16 @@ beforeEach(async () => {
   s = await testServer();
   forget();
 });
-// Whatever a test moved, each company's warehouses are those where it holds a lot in stock.
+// Whatever a test moved, each company's warehouses and lots in stock are those of the lots.
 afterEach(async () => {
-  const kept = await s.sql.all('SELECT party, dept_id, warehouse_id FROM warehouse_party ORDER BY 1, 2, 3');
+  const kept = await s.sql.all('SELECT party, dept_id, warehouse_id, lots FROM warehouse_party ORDER BY 1, 2, 3');
   const derived = await s.sql.all(
-    ['storage_user_id', 'pledgee_user_id', 'insurance_user_id']
-      .map((column, i) => `SELECT '${['depositor', 'pledgee', 'insurer'][i]}' AS party, u.dept_id, c.warehouse_id FROM cargo c
-          JOIN "user" u ON u.id = c.${column} WHERE c.total_amount > 0`)
-      .join(' UNION ') + ' ORDER BY 1, 2, 3',
+    `SELECT 'staff' AS party, w.dept_id, c.warehouse_id, COUNT(*) AS lots FROM cargo c JOIN warehouse w ON w.id = c.warehouse_id
+      WHERE c.total_amount > 0 GROUP BY w.dept_id, c.warehouse_id
+     UNION ALL ${['storage_user_id', 'pledgee_user_id', 'insurance_user_id']
+       .map((column, i) => `SELECT '${['depositor', 'pledgee', 'insurer'][i]}', u.dept_id, c.warehouse_id, COUNT(*) FROM cargo c
+          JOIN "user" u ON u.id = c.${column} WHERE c.total_amount > 0 GROUP BY u.dept_id, c.warehouse_id`)
+       .join(' UNION ALL ')} ORDER BY 1, 2, 3`,
   );
   expect(kept).toEqual(derived);
   await s.close();
