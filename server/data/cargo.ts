@@ -139,7 +139,7 @@ export function cargoData(ex: Executor) {
       const params = filterParams(viewer, filter);
       if (!LIST_SHAPES[kind].pinsFirst) return rowsOf(where, params, limit, offset);
       return pinnedFirst(
-        await countOf(`${listWhere(party, kind, filter)} AND ${PINNED}`, params),
+        await countOf(`${where} AND ${PINNED}`, params),
         (n, from) => rowsOf(`${where} AND ${PINNED}`, params, n, from),
         (n, from) => rowsOf(`${where} AND NOT ${PINNED}`, params, n, from),
         limit,

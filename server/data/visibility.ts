@@ -47,11 +47,13 @@ export const partyOf = (role: string): Party | undefined =>
 const PARTY_COLUMN = { depositor: 'storage_user_id', pledgee: 'pledgee_user_id', insurer: 'insurance_user_id' } as const;
 
 /**
- * CARGO_VISIBLE for one kind of viewer (cargo aliased `c`). `walk`: the statement reads lots in id order
- * and stops at a page; the unary plus keeps SQLite from reaching them through the visibility index and
- * sorting all of them instead.
+ * CARGO_VISIBLE for one kind of viewer (cargo aliased `c`). `walk`: the statement reads a few lots, in id
+ * order up to a page or by their pins; the unary plus keeps SQLite from reaching them through the visibility
+ * index and sorting all of them instead, and staff check each lot's warehouse rather than list every
+ * warehouse of their company first.
  */
 export function cargoVisibleAs(party: Party, walk = false): string {
+  if (walk && party === 'staff') return 'EXISTS (SELECT 1 FROM warehouse v WHERE v.id = c.warehouse_id AND v.dept_id = @deptId)';
   const column = `${walk ? '+' : ''}c.${party === 'staff' ? 'warehouse_id' : PARTY_COLUMN[party]}`;
   return `${column} IN ${party === 'staff' ? '(SELECT id FROM warehouse WHERE dept_id = @deptId)' : IN_DEPT}`;
 }
