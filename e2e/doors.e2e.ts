@@ -59,6 +59,20 @@ async function pickTime(page: Page, field: string | RegExp, hour: string, minute
   await expect(popup(page)).toHaveCount(0);
 }
 
+/**
+ * Picks the present minute as the opening time. A minute that turns between reading the clock and the
+ * picker's 确认 is refused by the form (the field keeps what it had): read the clock and pick again.
+ */
+async function pickStartNow(page: Page, field: string | RegExp): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await browserNow(page);
+    await pickTime(page, field, now.hour, now.minute);
+    const picked = topPage(page).getByRole('button', { name: `${now.hour}:${now.minute}`, exact: true });
+    if ((await picked.count()) > 0 || attempt === 2) return expect(picked.first()).toBeVisible();
+    field = /^(选择开始时间|\d{2}:\d{2})$/;
+  }
+}
+
 /** One approver opens the newest waiting door application from "仓门开启审批" and approves it. */
 async function approve(browser: Browser, approver: (typeof APPROVERS)[number], reason: string, shots: boolean): Promise<void> {
   const context = await browser.newContext(test.info().project.use);
@@ -137,13 +151,8 @@ test('a door is applied for, approved along its chain and opened', async ({ page
   const today = await form.locator('.choice').first().textContent();
   expect(today).toMatch(/^\d{4}-\d{2}-\d{2}/);
 
-  // The window starts at the present minute (a minute that turns meanwhile is refused: try once more).
-  let now = await browserNow(page);
-  await pickTime(page, '选择开始时间', now.hour, now.minute);
-  if (await form.getByRole('button', { name: '选择开始时间' }).isVisible()) {
-    now = await browserNow(page);
-    await pickTime(page, '选择开始时间', now.hour, now.minute);
-  }
+  // The window starts at the present minute.
+  await pickStartNow(page, '选择开始时间');
   await pickTime(page, '选择关闭时间', '23', '59');
   await form.getByRole('button', { name: '请选择仓库区域' }).click();
   const districts = page.locator('.van-popup:visible .van-picker-column__item');
@@ -169,8 +178,7 @@ test('a door is applied for, approved along its chain and opened', async ({ page
   await shot(page, 'doors-form');
   await axeCheck(page, 'door-open form');
   // The opening minute is picked again right before sending: the minute may have turned meanwhile.
-  now = await browserNow(page);
-  await pickTime(page, /^\d{2}:\d{2}$/, now.hour, now.minute);
+  await pickStartNow(page, /^\d{2}:\d{2}$/);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.van-toast', { hasText: '已提交审核，请等待审批' })).toBeVisible();
   await expect(remote).toBeVisible();

@@ -146,3 +146,19 @@ export function topPage(page: Page) {
 export function onPage(page: Page, route: string) {
   return topPage(page).and(page.locator(`[data-route="${route}"]`));
 }
+
+/**
+ * Runs `action` and waits until a toast with `text` has been shown, even if another toast took its place
+ * before the check could see it (a late answer's toast replaces the one on screen).
+ */
+export async function toastDuring(page: Page, text: string, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) if (el.textContent) seen.push(el.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await action();
+  await expect.poll(() => page.evaluate((wanted) => (window as unknown as { toastsSeen: string[] }).toastsSeen.some((t) => t.includes(wanted)), text)).toBe(true);
+}

@@ -1,6 +1,6 @@
 // In a warehouse without network: what was read a moment ago is still there after the app is opened
 // again, under a banner that says from when, and filing says that it needs the network.
-import { browserBack, expect, login, onPage, restOn, shot, test } from './fixtures';
+import { browserBack, expect, login, onPage, restOn, shot, test, toastDuring } from './fixtures';
 
 test('home and a warehouse read online are read again offline after a restart, and filing says it needs the network', async ({ page, context, consoleErrors }) => {
   consoleErrors.allow('Failed to load resource');
@@ -37,8 +37,7 @@ test('home and a warehouse read online are read again offline after a restart, a
   await restOn(page, 'pages/Warehouse/Warehouse');
   await shot(page, 'offline-detail');
 
-  await detail.getByRole('button', { name: '货物入库' }).click();
-  await expect(page.locator('.van-toast:visible', { hasText: '网络未连接，请联网后重试' })).toBeVisible();
+  await toastDuring(page, '网络未连接，请联网后重试', () => detail.getByRole('button', { name: '货物入库' }).click());
   await expect(page.locator('[data-route]')).toHaveCount(3);
   await browserBack(page, 'pages/Warehouse/ListDetails');
 });
