@@ -83,8 +83,8 @@ const PINNED = 'c.id IN (SELECT cargo_id FROM cargo_pin WHERE user_id = @userId)
 export function cargoData(ex: Executor) {
   /**
    * The list's condition, with only the filters in force, so each form has a plan of its own. PostgreSQL
-   * keeps the one condition of every role: it plans each statement anew, and the semi-join of a viewer's
-   * own condition among this many joins took it longer to plan than to run.
+   * keeps the one condition of every role: planned at each call, as statements then were, the semi-join of a
+   * viewer's own condition among this many joins took it longer to plan than to run.
    */
   const listWhere = (party: Party, kind: CargoListKind, filter: CargoFilter, walk = false) =>
     [
