@@ -73,9 +73,9 @@ const CARGO_SELECT = `
     LEFT JOIN cargo_pin cp ON cp.cargo_id = c.id AND cp.user_id = @userId`;
 
 const LIST_SHAPES: Record<CargoListKind, { match: string; pinsFirst: boolean }> = {
-  goods: { match: 'c.name', pinsFirst: true },
-  depositor: { match: 'su.nick_name', pinsFirst: false },
-  component: { match: 'c.name', pinsFirst: false },
+  goods: { match: `c.name LIKE @name ESCAPE '\\'`, pinsFirst: true },
+  depositor: { match: `c.storage_user_id IN (SELECT id FROM "user" WHERE nick_name LIKE @name ESCAPE '\\')`, pinsFirst: false },
+  component: { match: `c.name LIKE @name ESCAPE '\\'`, pinsFirst: false },
 };
 
 const PINNED = 'c.id IN (SELECT cargo_id FROM cargo_pin WHERE user_id = @userId)';
@@ -91,12 +91,10 @@ export function cargoData(ex: Executor) {
       'c.total_amount > 0',
       ex.dialect === 'postgres' ? CARGO_VISIBLE : cargoVisibleAs(party, walk),
       ...(filter.districtId === null ? [] : ['c.district_id = @districtId']),
-      ...(kind === 'component' || filter.name === '' ? [] : [`${LIST_SHAPES[kind].match} LIKE @name ESCAPE '\\'`]),
+      ...(kind === 'component' || filter.name === '' ? [] : [LIST_SHAPES[kind].match]),
     ].join(' AND ');
-  const countOf = async (where: string, params: object) => {
-    const depositor = where.includes('su.') ? 'JOIN "user" su ON su.id = c.storage_user_id' : '';
-    return ((await ex.prepare(`SELECT COUNT(*) AS n FROM cargo c ${depositor} WHERE ${where}`).get(params)) as { n: number }).n;
-  };
+  const countOf = async (where: string, params: object) =>
+    ((await ex.prepare(`SELECT COUNT(*) AS n FROM cargo c WHERE ${where}`).get(params)) as { n: number }).n;
   const rowsOf = async (where: string, params: object, limit: number, offset: number) =>
     (await ex.prepare(`${CARGO_SELECT} WHERE ${where} ORDER BY c.id LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset })) as GoodsRow[];
   // Every lot in stock the viewer sees, from the counts kept per company and warehouse.
@@ -129,7 +127,9 @@ export function cargoData(ex: Executor) {
       if (filter.districtId === null && (kind === 'component' || filter.name === '')) {
         return ((await lotsInStock.get({ party, deptId: viewer.deptId })) as { n: number }).n;
       }
-      return countOf(listWhere(party, kind, filter), filterParams(viewer, filter));
+      // A depositor's name matches a few people: their lots are counted through them, each checked for the viewer.
+      const throughPeople = kind === 'depositor' && filter.name !== '';
+      return countOf(listWhere(party, kind, filter, throughPeople), filterParams(viewer, filter));
     },
     /** Pinned lots first in the goods list, each part by id. */
     page: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) => {
