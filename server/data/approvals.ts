@@ -116,22 +116,23 @@ export interface DeliverLot {
 
 const IN_FORCE = 'SELECT MIN(q.sort) FROM apply_progress q WHERE q.apply_id = a.id AND q.state <> 1';
 
-/** The user's entries that wait in the step in force of their application (whose state the caller checks). */
-const OPEN_ENTRIES = `SELECT p.apply_id FROM apply_progress p WHERE p.handle_user_id = @userId AND p.state = 0
-  AND p.sort = (SELECT MIN(q.sort) FROM apply_progress q WHERE q.apply_id = p.apply_id AND q.state <> 1)`;
+/** The hub rows of the application `a.id`: its waiting entries of the step in force, and every entry decided. */
+const HUB_ROWS = `SELECT DISTINCT p.handle_user_id, CASE WHEN p.state = 0 THEN 2 ELSE 3 END, a.kind, a.created_at, a.id
+  FROM apply a JOIN apply_progress p ON p.apply_id = a.id
+ WHERE a.id = ? AND (p.state <> 0 OR (a.state = 0 AND p.sort = (${IN_FORCE})))`;
 
-// A tab's count starts from the user's own rows (the applications filed, or the user's entries), never
-// from every application; its page walks the applications newest first and stops when it is full.
-const TAB_WHERE: Record<ListTab, string> = {
-  1: 'a.apply_user_id = @userId',
-  2: `a.state = 0 AND a.id IN (${OPEN_ENTRIES})`,
-  3: 'a.id IN (SELECT p.apply_id FROM apply_progress p WHERE p.handle_user_id = @userId AND p.state <> 0)',
-};
-const TAB_PAGE_WHERE: Record<ListTab, string> = {
-  1: TAB_WHERE[1],
-  2: `a.state = 0 AND EXISTS (SELECT 1 FROM apply_progress p WHERE p.apply_id = a.id AND p.handle_user_id = @userId
-                                 AND p.state = 0 AND p.sort = (${IN_FORCE}))`,
-  3: 'EXISTS (SELECT 1 FROM apply_progress p WHERE p.apply_id = a.id AND p.handle_user_id = @userId AND p.state <> 0)',
+// A tab's count and page read the user's own rows (the applications filed, or the user's hub rows), never
+// every application; a page walks them newest first and stops when it is full.
+const hubTab = (tab: 2 | 3) => ({
+  rows: 'apply_hub h',
+  join: 'JOIN apply a ON a.id = h.apply_id',
+  where: `h.user_id = @userId AND h.tab = ${tab} AND h.kind = @kind`,
+  order: 'h.created_at DESC, h.apply_id DESC',
+});
+const TABS: Record<ListTab, { rows: string; join: string; where: string; order: string }> = {
+  1: { rows: 'apply a', join: '', where: 'a.apply_user_id = @userId AND a.kind = @kind', order: 'a.created_at DESC, a.id DESC' },
+  2: hubTab(2),
+  3: hubTab(3),
 };
 
 const APPLY_COLUMNS = `a.id, a.kind, a.apply_user_id AS "applyUserId", a.warehouse_id AS "warehouseId", a.district_id AS "districtId",
@@ -207,9 +208,11 @@ export function approvalData(ex: Executor) {
       `SELECT apply_reason AS "applyReason", open_door_start_time AS "openDoorStartTime", open_door_end_time AS "openDoorEndTime"
          FROM open_door_apply WHERE apply_id = ?`,
     ),
-    pending: ex.prepare(`SELECT a.kind, COUNT(*) AS n FROM apply a WHERE ${TAB_WHERE[2]} GROUP BY a.kind`),
+    clearHub: ex.prepare('DELETE FROM apply_hub WHERE apply_id = ?'),
+    fillHub: ex.prepare(`INSERT INTO apply_hub (user_id, tab, kind, created_at, apply_id) ${HUB_ROWS}`),
+    pending: ex.prepare('SELECT kind, COUNT(*) AS n FROM apply_hub WHERE user_id = @userId AND tab = 2 GROUP BY kind'),
     tabCount: Object.fromEntries(
-      ([1, 2, 3] as const).map((tab) => [tab, ex.prepare(`SELECT COUNT(*) AS n FROM apply a WHERE a.kind = @kind AND ${TAB_WHERE[tab]}`)]),
+      ([1, 2, 3] as const).map((tab) => [tab, ex.prepare(`SELECT COUNT(*) AS n FROM ${TABS[tab].rows} WHERE ${TABS[tab].where}`)]),
     ),
     tabPage: Object.fromEntries(
       ([1, 2, 3] as const).map((tab) => [
@@ -217,10 +220,10 @@ export function approvalData(ex: Executor) {
         ex.prepare(
           `SELECT a.id AS "applyId", a.kind, a.warehouse_id AS "warehouseId", w.name AS "warehouseName", a.district_id AS "districtId",
                   COALESCE(d.name, '') AS "warehouseDistrictName", u.nick_name AS "applyUserName", a.state, a.created_at AS "createdAt"
-             FROM apply a JOIN warehouse w ON w.id = a.warehouse_id JOIN "user" u ON u.id = a.apply_user_id
+             FROM ${TABS[tab].rows} ${TABS[tab].join} JOIN warehouse w ON w.id = a.warehouse_id JOIN "user" u ON u.id = a.apply_user_id
              LEFT JOIN district d ON d.id = a.district_id
-            WHERE a.kind = @kind AND ${TAB_PAGE_WHERE[tab]}
-            ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+            WHERE ${TABS[tab].where}
+            ORDER BY ${TABS[tab].order} LIMIT @limit OFFSET @offset`,
         ),
       ]),
     ),
@@ -286,6 +289,11 @@ export function approvalData(ex: Executor) {
     deliverFacts: async (applyId: number) => (await st.deliverFacts.get(applyId)) as { cargoRow: string } | undefined,
     openDoorFacts: async (applyId: number) => (await st.openDoorFacts.get(applyId)) as OpenDoorFacts | undefined,
 
+    /** Rewrites the application's hub rows from its chain: after it is filed and after each decision. */
+    refreshHub: async (applyId: number) => {
+      await st.clearHub.run(applyId);
+      await st.fillHub.run(applyId);
+    },
     pendingByKind: async (userId: number) => (await st.pending.all({ userId })) as Array<{ kind: ApplyKind; n: number }>,
     listPage: async (kind: ApplyKind, tab: ListTab, userId: number, limit: number, offset: number) => ({
       total: ((await st.tabCount[tab].get({ kind, userId })) as { n: number }).n,

@@ -73,9 +73,9 @@ const CARGO_SELECT = `
     LEFT JOIN cargo_pin cp ON cp.cargo_id = c.id AND cp.user_id = @userId`;
 
 const LIST_SHAPES: Record<CargoListKind, { match: string; pinsFirst: boolean }> = {
-  goods: { match: 'c.name', pinsFirst: true },
-  depositor: { match: 'su.nick_name', pinsFirst: false },
-  component: { match: 'c.name', pinsFirst: false },
+  goods: { match: `c.name LIKE @name ESCAPE '\\'`, pinsFirst: true },
+  depositor: { match: `c.storage_user_id IN (SELECT id FROM "user" WHERE nick_name LIKE @name ESCAPE '\\')`, pinsFirst: false },
+  component: { match: `c.name LIKE @name ESCAPE '\\'`, pinsFirst: false },
 };
 
 const PINNED = 'c.id IN (SELECT cargo_id FROM cargo_pin WHERE user_id = @userId)';
@@ -83,22 +83,22 @@ const PINNED = 'c.id IN (SELECT cargo_id FROM cargo_pin WHERE user_id = @userId)
 export function cargoData(ex: Executor) {
   /**
    * The list's condition, with only the filters in force, so each form has a plan of its own. PostgreSQL
-   * keeps the one condition of every role: it plans each statement anew, and the semi-join of a viewer's
-   * own condition among this many joins took it longer to plan than to run.
+   * keeps the one condition of every role: planned at each call, as statements then were, the semi-join of a
+   * viewer's own condition among this many joins took it longer to plan than to run.
    */
   const listWhere = (party: Party, kind: CargoListKind, filter: CargoFilter, walk = false) =>
     [
       'c.total_amount > 0',
       ex.dialect === 'postgres' ? CARGO_VISIBLE : cargoVisibleAs(party, walk),
       ...(filter.districtId === null ? [] : ['c.district_id = @districtId']),
-      ...(kind === 'component' || filter.name === '' ? [] : [`${LIST_SHAPES[kind].match} LIKE @name ESCAPE '\\'`]),
+      ...(kind === 'component' || filter.name === '' ? [] : [LIST_SHAPES[kind].match]),
     ].join(' AND ');
-  const countOf = async (where: string, params: object) => {
-    const depositor = where.includes('su.') ? 'JOIN "user" su ON su.id = c.storage_user_id' : '';
-    return ((await ex.prepare(`SELECT COUNT(*) AS n FROM cargo c ${depositor} WHERE ${where}`).get(params)) as { n: number }).n;
-  };
+  const countOf = async (where: string, params: object) =>
+    ((await ex.prepare(`SELECT COUNT(*) AS n FROM cargo c WHERE ${where}`).get(params)) as { n: number }).n;
   const rowsOf = async (where: string, params: object, limit: number, offset: number) =>
     (await ex.prepare(`${CARGO_SELECT} WHERE ${where} ORDER BY c.id LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset })) as GoodsRow[];
+  // Every lot in stock the viewer sees, from the counts kept per company and warehouse.
+  const lotsInStock = ex.prepare('SELECT CAST(COALESCE(SUM(lots), 0) AS BIGINT) AS n FROM warehouse_party WHERE party = @party AND dept_id = @deptId');
   const visibleById = ex.prepare(`${CARGO_SELECT} WHERE c.id = @id AND ${CARGO_VISIBLE}`);
   const inDistrict = `c.district_id = @districtId AND c.total_amount > 0 AND ${CARGO_VISIBLE}`;
   const districtSummary = ex.prepare(
@@ -123,7 +123,13 @@ export function cargoData(ex: Executor) {
   return {
     count: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) => {
       const party = partyOf(viewer.role);
-      return party ? countOf(listWhere(party, kind, filter), filterParams(viewer, filter)) : 0;
+      if (!party) return 0;
+      if (filter.districtId === null && (kind === 'component' || filter.name === '')) {
+        return ((await lotsInStock.get({ party, deptId: viewer.deptId })) as { n: number }).n;
+      }
+      // A depositor's name matches a few people: their lots are counted through them, each checked for the viewer.
+      const throughPeople = kind === 'depositor' && filter.name !== '';
+      return countOf(listWhere(party, kind, filter, throughPeople), filterParams(viewer, filter));
     },
     /** Pinned lots first in the goods list, each part by id. */
     page: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter, limit: number, offset: number) => {
@@ -133,7 +139,7 @@ export function cargoData(ex: Executor) {
       const params = filterParams(viewer, filter);
       if (!LIST_SHAPES[kind].pinsFirst) return rowsOf(where, params, limit, offset);
       return pinnedFirst(
-        await countOf(`${listWhere(party, kind, filter)} AND ${PINNED}`, params),
+        await countOf(`${where} AND ${PINNED}`, params),
         (n, from) => rowsOf(`${where} AND ${PINNED}`, params, n, from),
         (n, from) => rowsOf(`${where} AND NOT ${PINNED}`, params, n, from),
         limit,

@@ -2,7 +2,7 @@
 // inbound ones, and the records of goods moved in and out of a warehouse.
 import type { Executor } from '../db/types';
 import { likePattern } from './text';
-import { CARGO_VISIBLE, OWN_WAREHOUSES, type Viewer } from './visibility';
+import { CARGO_VISIBLE, OWN_WAREHOUSES, partyKeeper, type Viewer } from './visibility';
 
 export type MovementKind = 'store' | 'deliver';
 
@@ -93,6 +93,8 @@ export function goodsData(ex: Executor) {
     };
   };
   const records = { store: recordStatements('store'), deliver: recordStatements('deliver') };
+  const keepPartiesOfLot = partyKeeper(ex, 'SELECT warehouse_id FROM cargo WHERE id = @cargoId');
+  const keepPartiesOfApply = partyKeeper(ex, `SELECT c.warehouse_id FROM cargo c WHERE c.id IN (${heldLots})`);
 
   return {
     /** Holds every lot of the outbound application whole; answers how many it held. */
@@ -100,9 +102,17 @@ export function goodsData(ex: Executor) {
     /** Gives back what the application held. */
     releaseLots: async (applyId: number) => { await st.release.run({ applyId }); },
     /** Takes the application's lots out of stock (their rows stay for the records); answers how many. */
-    takeOutLots: async (applyId: number) => (await st.takeOut.run({ applyId })).changes,
+    takeOutLots: async (applyId: number) => {
+      const { changes } = await st.takeOut.run({ applyId });
+      await keepPartiesOfApply({ applyId });
+      return changes;
+    },
     lotCount: async (applyId: number) => ((await st.lotCount.get(applyId)) as { n: number }).n,
-    insertLot: (lot: NewLot) => st.insertLot.insert(lot),
+    insertLot: async (lot: NewLot) => {
+      const cargoId = await st.insertLot.insert(lot);
+      await keepPartiesOfLot({ cargoId });
+      return cargoId;
+    },
     setReceiptNumber: async (cargoId: number, number: string) => { await st.setReceipt.run(number, cargoId); },
     /** False when the application had made its lot already. */
     linkStoreLot: async (applyId: number, cargoId: number) => (await st.linkLot.run(cargoId, applyId)).changes === 1,

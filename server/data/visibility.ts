@@ -6,6 +6,7 @@
 // - pledgee / insurer: lots pledged to / insured with anyone of the user's company, and their warehouses.
 // For the last three only lots still in stock (total_amount > 0) make a warehouse visible. One condition
 // serves every role, so each statement is prepared once.
+import type { Executor } from '../db/types';
 import type { SessionUser } from './sessions';
 
 /** The named parameters of the conditions below, plus the user for pins. */
@@ -46,17 +47,45 @@ export const partyOf = (role: string): Party | undefined =>
 const PARTY_COLUMN = { depositor: 'storage_user_id', pledgee: 'pledgee_user_id', insurer: 'insurance_user_id' } as const;
 
 /**
- * CARGO_VISIBLE for one kind of viewer (cargo aliased `c`). `walk`: the statement reads lots in id order
- * and stops at a page; the unary plus keeps SQLite from reaching them through the visibility index and
- * sorting all of them instead.
+ * CARGO_VISIBLE for one kind of viewer (cargo aliased `c`). `walk`: the statement reads a few lots, in id
+ * order up to a page or by their pins; the unary plus keeps SQLite from reaching them through the visibility
+ * index and sorting all of them instead, and staff check each lot's warehouse rather than list every
+ * warehouse of their company first.
  */
 export function cargoVisibleAs(party: Party, walk = false): string {
+  if (walk && party === 'staff') return 'EXISTS (SELECT 1 FROM warehouse v WHERE v.id = c.warehouse_id AND v.dept_id = @deptId)';
   const column = `${walk ? '+' : ''}c.${party === 'staff' ? 'warehouse_id' : PARTY_COLUMN[party]}`;
   return `${column} IN ${party === 'staff' ? '(SELECT id FROM warehouse WHERE dept_id = @deptId)' : IN_DEPT}`;
 }
 
-/** WAREHOUSE_VISIBLE for one kind of viewer (warehouse aliased `w`). */
+/** WAREHOUSE_VISIBLE for one kind of viewer (warehouse aliased `w`), the parties' through warehouse_party. */
 export const warehouseVisibleAs = (party: Party): string =>
   party === 'staff'
     ? 'w.dept_id = @deptId'
-    : `w.id IN (SELECT c.warehouse_id FROM cargo c WHERE c.total_amount > 0 AND ${cargoVisibleAs(party)})`;
+    : `w.id IN (SELECT warehouse_id FROM warehouse_party WHERE party = '${party}' AND dept_id = @deptId)`;
+
+/** Joins the lot `c` to `p`, whose dept_id is the company of the lot's party. */
+const PARTY_OF_LOT: Record<Party, string> = {
+  staff: 'JOIN warehouse p ON p.id = c.warehouse_id',
+  depositor: 'JOIN "user" p ON p.id = c.storage_user_id',
+  pledgee: 'JOIN "user" p ON p.id = c.pledgee_user_id',
+  insurer: 'JOIN "user" p ON p.id = c.insurance_user_id',
+};
+
+/**
+ * Keeps warehouse_party right for the warehouses that `warehouses` (a subquery of ids) names, from their
+ * lots in stock; run in the statement's transaction after lots of those warehouses enter or leave stock.
+ */
+export function partyKeeper(ex: Executor, warehouses: string): (params: object) => Promise<void> {
+  const clear = ex.prepare(`DELETE FROM warehouse_party WHERE warehouse_id IN (${warehouses})`);
+  const fill = ex.prepare(
+    `INSERT INTO warehouse_party (party, dept_id, warehouse_id, lots) ${PARTIES.map(
+      (party) => `SELECT '${party}', p.dept_id, c.warehouse_id, COUNT(*) FROM cargo c ${PARTY_OF_LOT[party]}
+        WHERE c.total_amount > 0 AND c.warehouse_id IN (${warehouses}) GROUP BY p.dept_id, c.warehouse_id`,
+    ).join(' UNION ALL ')}`,
+  );
+  return async (params) => {
+    await clear.run(params);
+    await fill.run(params);
+  };
+}

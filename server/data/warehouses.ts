@@ -51,6 +51,30 @@ export interface Box {
 
 const PINNED = 'w.id IN (SELECT warehouse_id FROM warehouse_pin WHERE user_id = @userId)';
 
+/**
+ * The list of one kind of viewer: what it reads (`rows` alone, `from` with the warehouse `w`), which of
+ * them, and the index order that gives warehouses by id. Staff read their company's warehouses; the parties
+ * their company's rows of warehouse_party.
+ */
+interface WarehouseList {
+  rows: string;
+  from: string;
+  where: string;
+  order: string;
+}
+const partyList = (party: Exclude<Party, 'staff'>): WarehouseList => ({
+  rows: 'warehouse_party v',
+  from: 'warehouse_party v JOIN warehouse w ON w.id = v.warehouse_id',
+  where: `v.party = '${party}' AND v.dept_id = @deptId`,
+  order: 'v.warehouse_id',
+});
+const LISTS: Record<Party, WarehouseList> = {
+  staff: { rows: 'warehouse w', from: 'warehouse w', where: 'w.dept_id = @deptId', order: 'w.id' },
+  depositor: partyList('depositor'),
+  pledgee: partyList('pledgee'),
+  insurer: partyList('insurer'),
+};
+
 export function warehouseData(ex: Executor) {
   const visibleById = ex.prepare(
     `SELECT w.id, w.name, w.dept_id AS "deptId", dp.name AS "deptName", w.storage_state AS "storageState",
@@ -58,17 +82,17 @@ export function warehouseData(ex: Executor) {
        FROM warehouse w JOIN dept dp ON dp.id = w.dept_id
       WHERE w.id = @id AND ${WAREHOUSE_VISIBLE}`,
   );
-  const listWhere = (party: Party, name: string) => `${warehouseVisibleAs(party)}${name === '' ? '' : ` AND w.name LIKE @name ESCAPE '\\'`}`;
-  const countOf = async (where: string, params: object) =>
-    ((await ex.prepare(`SELECT COUNT(*) AS n FROM warehouse w WHERE ${where}`).get(params)) as { n: number }).n;
-  const rowsOf = async (where: string, pinned: 0 | 1, params: object, limit: number, offset: number) =>
+  const nameWhere = (name: string) => (name === '' ? '' : ` AND w.name LIKE @name ESCAPE '\\'`);
+  const countOf = async (from: string, where: string, params: object) =>
+    ((await ex.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`).get(params)) as { n: number }).n;
+  const rowsOf = async (list: WarehouseList, where: string, pinned: 0 | 1, params: object, limit: number, offset: number) =>
     (await ex
       .prepare(
         `SELECT w.id, w.name, w.dept_id AS "deptId", dp.name AS "deptName", w.storage_state AS "storageState",
                 w.address_detail AS "addressDetail", ${pinned} AS "ifTop"
-           FROM warehouse w JOIN dept dp ON dp.id = w.dept_id
+           FROM ${list.from} JOIN dept dp ON dp.id = w.dept_id
           WHERE ${where} AND ${pinned ? '' : 'NOT '}${PINNED}
-          ORDER BY w.id LIMIT @limit OFFSET @offset`,
+          ORDER BY ${list.order} LIMIT @limit OFFSET @offset`,
       )
       .all({ ...params, limit, offset })) as WarehouseListRow[];
   const unpin = ex.prepare('DELETE FROM warehouse_pin WHERE user_id = ? AND warehouse_id = ?');
@@ -98,18 +122,22 @@ export function warehouseData(ex: Executor) {
     visibleById: async (viewer: Viewer, id: number) => (await visibleById.get({ ...viewer, id })) as WarehouseRow | undefined,
     count: async (viewer: Viewer, name: string) => {
       const party = partyOf(viewer.role);
-      return party ? countOf(listWhere(party, name), { ...viewer, name: likePattern(name) }) : 0;
+      if (!party) return 0;
+      const list = LISTS[party];
+      // Each company's row names a warehouse: with no name to match, its rows alone are the count.
+      return countOf(name === '' ? list.rows : list.from, `${list.where}${nameWhere(name)}`, { ...viewer, name: likePattern(name) });
     },
     /** Pinned warehouses first, each part by id. */
     page: async (viewer: Viewer, name: string, limit: number, offset: number) => {
       const party = partyOf(viewer.role);
       if (!party) return [];
-      const where = listWhere(party, name);
+      const list = LISTS[party];
+      const where = `${list.where}${nameWhere(name)}`;
       const params = { ...viewer, name: likePattern(name) };
       return pinnedFirst(
-        await countOf(`${where} AND ${PINNED}`, params),
-        (n, from) => rowsOf(where, 1, params, n, from),
-        (n, from) => rowsOf(where, 0, params, n, from),
+        await countOf(list.from, `${where} AND ${PINNED}`, params),
+        (n, from) => rowsOf(list, where, 1, params, n, from),
+        (n, from) => rowsOf(list, where, 0, params, n, from),
         limit,
         offset,
       );

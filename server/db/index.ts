@@ -1,7 +1,8 @@
 // Opens the database and brings its schema up to date.
 // A `postgres://` (or `postgresql://`) location selects PostgreSQL; anything else is a SQLite file.
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type PostgresPool, type PostgresPoolClient } from 'kysely';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -30,12 +31,31 @@ const NUMERIC = 1700;
 pg.types.setTypeParser(INT8, (text) => Number(text));
 pg.types.setTypeParser(NUMERIC, (text) => Number(text));
 
+/**
+ * Sent with its text alone, a statement is planned anew at every call, and the list statements took PostgreSQL
+ * longer to plan than to run. Each statement with parameters goes as a named one instead, which a connection
+ * prepares once and then reuses, its plan included.
+ */
+function preparing(pool: pg.Pool): PostgresPool {
+  const nameOf = (text: string) => `s${createHash('sha1').update(text).digest('hex')}`;
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      const query = (input: string, values: ReadonlyArray<unknown>) =>
+        values.length > 0 ? client.query({ name: nameOf(input), text: input, values: [...values] }) : client.query(input, [...values]);
+      // No statement here streams through a cursor, the query's other form.
+      return { query: query as unknown as PostgresPoolClient['query'], release: (destroy?: boolean) => client.release(destroy) };
+    },
+    end: () => pool.end(),
+  };
+}
+
 export function openPostgres(url: string): Database {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   // An idle connection the database ended (a restart, a failover) is dropped and made anew on next use; left
   // unheard, the pool's error event would end the whole process. A statement's own failure reaches its caller.
   pool.on('error', () => undefined);
-  const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: preparing(pool) }) });
   return { dialect: 'postgres', executor: executorOf('postgres', kysely, postgresScript), close: () => kysely.destroy() };
 }
 

@@ -47,6 +47,8 @@ const COPY = [
           warehouse_id + @w, district_id + @d, storage_user_id, pledgee_user_id, insurance_user_id,
           warehouse_number || '-' || @copy, created_time
      FROM cargo WHERE id <= @lots`,
+  `INSERT INTO warehouse_party (party, dept_id, warehouse_id, lots)
+   SELECT party, dept_id, warehouse_id + @w, lots FROM warehouse_party WHERE warehouse_id <= @warehouses`,
   `INSERT INTO monitor (id, warehouse_id, name, installation_position, duty, url, door_monitor)
    SELECT id + @m, warehouse_id + @w, name, installation_position, duty,
           '/media/live/' || CAST(id + @m AS TEXT) || '.m3u8', door_monitor
@@ -57,6 +59,8 @@ const COPY = [
   `INSERT INTO apply_progress (id, apply_id, sort, handle_user_id, state, advice, handle_time)
    SELECT id + @p, apply_id + @a, sort, handle_user_id, state, advice, handle_time
      FROM apply_progress WHERE id <= @entries`,
+  `INSERT INTO apply_hub (user_id, tab, kind, created_at, apply_id)
+   SELECT user_id, tab, kind, created_at, apply_id + @a FROM apply_hub WHERE apply_id <= @applies`,
   `INSERT INTO store_apply (apply_id, pledgee_user_id, insurance_user_id, check_user_id, cargo_row, cargo_id)
    SELECT apply_id + @a, pledgee_user_id, insurance_user_id, check_user_id, cargo_row, cargo_id + @c
      FROM store_apply WHERE apply_id <= @applies`,

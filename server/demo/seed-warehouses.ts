@@ -1,6 +1,7 @@
 // Demo warehouses, districts, goods lots, cameras, units, RFID tags and company records.
 // Deterministic: a fixed pseudo-random sequence, so every fresh database holds the same rows.
 import type { Executor } from '../db/types';
+import { partyKeeper } from '../data/visibility';
 
 /** Ids the demo journeys and tests rely on. */
 export const WAREHOUSE_FACTS = {
@@ -387,6 +388,7 @@ async function seedCompanies(ex: Executor): Promise<void> {
 export async function seedWarehouses(ex: Executor): Promise<void> {
   await seedPeople(ex);
   await seedStock(ex);
+  await partyKeeper(ex, 'SELECT id FROM warehouse')({});
   await seedCameras(ex);
   await seedDictionaries(ex);
   await seedCompanies(ex);

@@ -55,6 +55,23 @@ async function attempt(input: DecisionInput, at: number): Promise<string> {
 const entryOf = async (applyId: number, userId: number, sort: number) =>
   (await data.entries(applyId)).find((e) => e.handleUserId === userId && e.sort === sort)?.id ?? -1;
 
+/**
+ * The hubs' kept rows say what the chain says: the application waits for each user who may decide it now
+ * and is among the decided of each user who has decided an entry of it; the pending count is the waiting tab's.
+ */
+async function expectHubsToFollow(applyId: number): Promise<void> {
+  const entries = await data.entries(applyId);
+  for (const u of [1, 2, 3]) {
+    const [waiting, decided] = await Promise.all([2, 3].map((tab) => data.listPage('openDoor', tab as 2 | 3, u, 1000, 0)));
+    expect({ u, waiting: waiting.list.some((r) => r.applyId === applyId), decided: decided.list.some((r) => r.applyId === applyId) }).toEqual({
+      u,
+      waiting: (await decisionFor(ctx, applyId, u)).ifApprove,
+      decided: entries.some((e) => e.handleUserId === u && e.state !== 0),
+    });
+    expect((await data.pendingByKind(u)).find((r) => r.kind === 'openDoor')?.n ?? 0).toBe(waiting.total);
+  }
+}
+
 interface Move {
   by: number;
   /** Whose entry, in which step, is decided (default: the actor's own in step 1). */
@@ -146,10 +163,12 @@ const cases: Array<{ name: string; chain: number[][]; moves: Move[]; state: numb
 describe('chain engine', () => {
   it.each(cases)('$name', async ({ chain, moves, state, open, decidedAt }) => {
     const applyId = await file(chain);
+    await expectHubsToFollow(applyId);
     const results: string[] = [];
     for (const [i, m] of moves.entries()) {
       const [owner, sort] = m.entry ?? [m.by, 1];
       results.push(await attempt({ kind: 'openDoor', applyId, progressId: await entryOf(applyId, owner, sort), userId: m.by, approve: m.approve, advice: `意见${i + 1}` }, T0 + (i + 1) * MINUTE));
+      await expectHubsToFollow(applyId);
     }
     expect(results).toEqual(moves.map((m) => (m.expect === 'ok' ? 'ok' : DECISION_REFUSALS[m.expect])));
 

@@ -60,6 +60,7 @@ export async function openChain(ctx: ServerContext, applyId: number, steps: Chai
   for (const [i, step] of steps.entries()) {
     for (const userId of step.handleUserIds) await approvals.insertProgress(applyId, i + 1, userId);
   }
+  await approvals.refreshHub(applyId);
   const head = await approvals.head(applyId);
   if (!head) throw new Error(`application ${applyId} vanished while being filed`);
   await applicationEffects[head.kind]?.filed?.(ctx, head);
@@ -77,32 +78,38 @@ export async function decide(ctx: ServerContext, input: DecisionInput, at = ctx.
     if (head.state !== 0) refuse(DECISION_REFUSALS.ended);
     if ((await tx.data.approvals.stepInForce(head.id)) !== entry.sort) refuse(DECISION_REFUSALS.notYet);
     if (!(await tx.data.approvals.decideEntry(entry.id, input.approve ? 1 : 2, input.advice, at))) refuse(DECISION_REFUSALS.alreadyDecided);
-
-    const word = KIND_WORD[head.kind];
-    const handler = (await tx.data.approvals.person(input.userId))?.nickName ?? '';
-    const tell = (title: string, content: string) => sendMessage(tx, head.applyUserId, title, content, at, { kind: head.kind, applyId: head.id });
-    const end = async (state: 1 | 2) => {
-      if (!(await tx.data.approvals.endApply(head.id, state, at))) refuse(DECISION_REFUSALS.ended);
-    };
-
-    if (!input.approve) {
-      await end(2);
-      await applicationEffects[head.kind]?.rejected?.(tx, head);
-      await tell(`${word}申请已驳回`, `您在${head.warehouseName}的${word}申请已被${handler}驳回${input.advice ? `，原因：${input.advice}` : ''}。`);
-      return { state: 2, stepOpened: null };
-    }
-    const next = await tx.data.approvals.stepInForce(head.id);
-    if (next === null) {
-      await end(1);
-      await applicationEffects[head.kind]?.approved?.(tx, head);
-      await tell(`${word}申请已通过`, `您在${head.warehouseName}的${word}申请已通过。`);
-      return { state: 1, stepOpened: null };
-    }
-    await tell(`${word}申请审批进展`, `您在${head.warehouseName}的${word}申请已由${handler}审批通过，等待后续审批。`);
-    if (next === entry.sort) return { state: 0, stepOpened: null };
-    await notifyStepOpened(tx, head, next, at);
-    return { state: 0, stepOpened: next };
+    const decided = await outcome(tx, head, input, entry.sort, at);
+    await tx.data.approvals.refreshHub(head.id);
+    return decided;
   });
+}
+
+/** What a decision just recorded does to its application: ends it, or leaves it in approval. */
+async function outcome(tx: ServerContext, head: ApplyHead, input: DecisionInput, sort: number, at: number): Promise<Decided> {
+  const word = KIND_WORD[head.kind];
+  const handler = (await tx.data.approvals.person(input.userId))?.nickName ?? '';
+  const tell = (title: string, content: string) => sendMessage(tx, head.applyUserId, title, content, at, { kind: head.kind, applyId: head.id });
+  const end = async (state: 1 | 2) => {
+    if (!(await tx.data.approvals.endApply(head.id, state, at))) refuse(DECISION_REFUSALS.ended);
+  };
+
+  if (!input.approve) {
+    await end(2);
+    await applicationEffects[head.kind]?.rejected?.(tx, head);
+    await tell(`${word}申请已驳回`, `您在${head.warehouseName}的${word}申请已被${handler}驳回${input.advice ? `，原因：${input.advice}` : ''}。`);
+    return { state: 2, stepOpened: null };
+  }
+  const next = await tx.data.approvals.stepInForce(head.id);
+  if (next === null) {
+    await end(1);
+    await applicationEffects[head.kind]?.approved?.(tx, head);
+    await tell(`${word}申请已通过`, `您在${head.warehouseName}的${word}申请已通过。`);
+    return { state: 1, stepOpened: null };
+  }
+  await tell(`${word}申请审批进展`, `您在${head.warehouseName}的${word}申请已由${handler}审批通过，等待后续审批。`);
+  if (next === sort) return { state: 0, stepOpened: null };
+  await notifyStepOpened(tx, head, next, at);
+  return { state: 0, stepOpened: next };
 }
 
 /** Whether `userId` may decide now, and on which entry. */

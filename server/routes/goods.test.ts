@@ -36,7 +36,20 @@ beforeEach(async () => {
   s = await testServer();
   forget();
 });
-afterEach(() => s.close());
+// Whatever a test moved, each company's warehouses and lots in stock are those of the lots.
+afterEach(async () => {
+  const kept = await s.sql.all('SELECT party, dept_id, warehouse_id, lots FROM warehouse_party ORDER BY 1, 2, 3');
+  const derived = await s.sql.all(
+    `SELECT 'staff' AS party, w.dept_id, c.warehouse_id, COUNT(*) AS lots FROM cargo c JOIN warehouse w ON w.id = c.warehouse_id
+      WHERE c.total_amount > 0 GROUP BY w.dept_id, c.warehouse_id
+     UNION ALL ${['storage_user_id', 'pledgee_user_id', 'insurance_user_id']
+       .map((column, i) => `SELECT '${['depositor', 'pledgee', 'insurer'][i]}', u.dept_id, c.warehouse_id, COUNT(*) FROM cargo c
+          JOIN "user" u ON u.id = c.${column} WHERE c.total_amount > 0 GROUP BY u.dept_id, c.warehouse_id`)
+       .join(' UNION ALL ')} ORDER BY 1, 2, 3`,
+  );
+  expect(kept).toEqual(derived);
+  await s.close();
+});
 
 const level = (...ids: number[]) => ids.map((id) => ({ nickName: `#${id}`, userId: id, avatar: '', handleUserId: id }));
 const chain = (kind: Kind, ...levels: number[][]) => ({
@@ -61,18 +74,18 @@ const storeBody = (goods: Record<string, unknown> = {}) => ({
 });
 
 /** Lots of 张华's company in the warehouse that are wholly free, as the selection page lists them. */
-const freeLots = async () =>
+const freeLots = async (warehouseId: number = WAREHOUSE) =>
   (
     await s.sql.all<{ id: number }>(
       `SELECT c.id FROM cargo c JOIN "user" u ON u.id = c.storage_user_id
         WHERE c.warehouse_id = ? AND u.dept_id = 2 AND c.total_amount > 0 AND c.frozen_amount = 0 ORDER BY c.id`,
-      WAREHOUSE,
+      warehouseId,
     )
   ).map((r) => r.id);
 const lotRow = (id: number) => s.sql.get<{ total_amount: number; frozen_amount: number }>('SELECT * FROM cargo WHERE id = ?', id);
-const deliverBody = (ids: number[]) => ({
+const deliverBody = (ids: number[], warehouseId: number = WAREHOUSE) => ({
   ...chain('deliver', [2], [3]),
-  warehouseId: WAREHOUSE,
+  warehouseId,
   cargoRow: JSON.stringify(ids.map((id) => ({ id, status: true }))),
 });
 
@@ -133,6 +146,34 @@ describe('inbound applications and the stock', () => {
     const id = await file('store', storeBody());
     await decide('store', id, [[2, 2], [3, 3]]);
     expect(await warehouseFacts()).toEqual(before);
+  });
+});
+
+describe('the warehouses a company sees through its lots', () => {
+  it('a warehouse leaves the depositor list, and is closed to them, with the last lot of their company there', async () => {
+    // A warehouse where 张华's company holds only lots that no application holds.
+    const w = await s.sql.get<{ id: number }>(
+      `SELECT c.warehouse_id AS id FROM cargo c JOIN "user" u ON u.id = c.storage_user_id
+         JOIN warehouse w ON w.id = c.warehouse_id
+        WHERE u.dept_id = 2 AND c.total_amount > 0 AND w.dept_id = 1 GROUP BY c.warehouse_id HAVING MAX(c.frozen_amount) = 0 ORDER BY 1`,
+    );
+    const listed = async () => {
+      const page = await call<Page<{ id: number }>>(4, 'GET', 'app/warehouse/list?pageNum=1&pageSize=100&name=');
+      return { has: page.data.list.some((row) => row.id === w.id), total: page.data.total };
+    };
+    const before = await listed();
+    expect(before.has).toBe(true);
+    await decide('deliver', await file('deliver', deliverBody(await freeLots(w.id), w.id)), [[2, 2], [3, 2]]);
+    expect(await listed()).toEqual({ has: false, total: before.total - 1 });
+    expect(await call(4, 'POST', `app/warehouse/detail/${w.id}`)).toMatchObject({ code: 500, msg: '仓库不存在或无权查看' });
+  });
+
+  it('a lot entering stock opens its warehouse to a company it names for the first time there', async () => {
+    // 王建国's company insures nothing in the warehouse until this lot.
+    const insures = () => s.sql.value("SELECT COUNT(*) FROM warehouse_party WHERE party = 'insurer' AND dept_id = 1 AND warehouse_id = ?", WAREHOUSE);
+    expect(await insures()).toBe(0);
+    await decide('store', await file('store', { ...storeBody(), insuranceUserId: 1 }), [[2, 2], [3, 2]]);
+    expect(await insures()).toBe(1);
   });
 });
 
