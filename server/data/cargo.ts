@@ -1,7 +1,7 @@
 // Goods lots: the lists, one lot, the district summaries and the user's goods pins.
 import type { Executor } from '../db/types';
 import { pinnedFirst } from './pins';
-import { likePattern } from './text';
+import { HOLDS_FIRST_CHAR, likePattern } from './text';
 import { CARGO_VISIBLE, cargoVisibleAs, partyOf, type Party, type Viewer } from './visibility';
 
 export interface GoodsRow {
@@ -73,9 +73,9 @@ const CARGO_SELECT = `
     LEFT JOIN cargo_pin cp ON cp.cargo_id = c.id AND cp.user_id = @userId`;
 
 const LIST_SHAPES: Record<CargoListKind, { match: string; pinsFirst: boolean }> = {
-  goods: { match: `c.name LIKE @name ESCAPE '\\'`, pinsFirst: true },
+  goods: { match: `${HOLDS_FIRST_CHAR} AND c.name LIKE @name ESCAPE '\\'`, pinsFirst: true },
   depositor: { match: `c.storage_user_id IN (SELECT id FROM "user" WHERE nick_name LIKE @name ESCAPE '\\')`, pinsFirst: false },
-  component: { match: `c.name LIKE @name ESCAPE '\\'`, pinsFirst: false },
+  component: { match: `${HOLDS_FIRST_CHAR} AND c.name LIKE @name ESCAPE '\\'`, pinsFirst: false },
 };
 
 const PINNED = 'c.id IN (SELECT cargo_id FROM cargo_pin WHERE user_id = @userId)';
@@ -118,7 +118,7 @@ export function cargoData(ex: Executor) {
   const unpin = ex.prepare('DELETE FROM cargo_pin WHERE user_id = ? AND cargo_id = ?');
   const pin = ex.prepare('INSERT INTO cargo_pin (user_id, cargo_id) VALUES (?, ?)');
 
-  const filterParams = (viewer: Viewer, filter: CargoFilter) => ({ ...viewer, districtId: filter.districtId, name: likePattern(filter.name) });
+  const filterParams = (viewer: Viewer, filter: CargoFilter) => ({ ...viewer, districtId: filter.districtId, word: filter.name, name: likePattern(filter.name) });
 
   return {
     count: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) => {
