@@ -30,5 +30,9 @@ export function nameCharKeeper(ex: Executor, lots: string): (params: object) => 
   };
 }
 
-/** The condition that lot `c` holds the first character of @word, as nameCharKeeper wrote it; @word not empty. */
-export const HOLDS_FIRST_CHAR = 'c.id IN (SELECT cargo_id FROM cargo_name_char WHERE ch = substr(lower(@word), 1, 1))';
+/**
+ * The condition that lot `c` holds the first character of @word, as nameCharKeeper wrote it; @word not empty.
+ * `leads: false` keeps SQLite from reading the lots through it, where another condition picks fewer.
+ */
+export const holdsFirstChar = (leads: boolean) =>
+  `${leads ? '' : '+'}c.id IN (SELECT cargo_id FROM cargo_name_char WHERE ch = substr(lower(@word), 1, 1))`;

@@ -53,6 +53,11 @@ describe.each([
   ['after lots come in', async () => {
     for (const name of ['Steel盘条', 'sTEEL钢', '检%样', '检_样', '检X样']) await server.ctx.data.goods.insertLot(lot(name));
   }],
+  ['with lots pinned', async () => {
+    const steel = await server.sql.value("SELECT MIN(id) FROM cargo WHERE name LIKE '%钢%'");
+    const inserted = await server.sql.value("SELECT MAX(id) FROM cargo WHERE name = 'Steel盘条'");
+    for (const id of [steel, inserted]) await server.ctx.data.cargo.pin(1, Number(id));
+  }],
   ['after a lot goes out', async () => {
     await server.sql.run("UPDATE cargo SET total_amount = 0 WHERE id = (SELECT MAX(id) FROM cargo WHERE name = 'sTEEL钢')");
   }],
