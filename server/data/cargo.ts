@@ -1,7 +1,7 @@
 // Goods lots: the lists, one lot, the district summaries and the user's goods pins.
 import type { Executor } from '../db/types';
 import { pinnedFirst } from './pins';
-import { likePattern } from './text';
+import { holdsFirstChar, likePattern } from './text';
 import { CARGO_VISIBLE, cargoVisibleAs, partyOf, type Party, type Viewer } from './visibility';
 
 export interface GoodsRow {
@@ -72,10 +72,10 @@ const CARGO_SELECT = `
     LEFT JOIN "user" iu ON iu.id = c.insurance_user_id
     LEFT JOIN cargo_pin cp ON cp.cargo_id = c.id AND cp.user_id = @userId`;
 
-const LIST_SHAPES: Record<CargoListKind, { match: string; pinsFirst: boolean }> = {
-  goods: { match: `c.name LIKE @name ESCAPE '\\'`, pinsFirst: true },
-  depositor: { match: `c.storage_user_id IN (SELECT id FROM "user" WHERE nick_name LIKE @name ESCAPE '\\')`, pinsFirst: false },
-  component: { match: `c.name LIKE @name ESCAPE '\\'`, pinsFirst: false },
+const LIST_SHAPES: Record<CargoListKind, { match: (byPins: boolean) => string; pinsFirst: boolean }> = {
+  goods: { match: (byPins) => `${holdsFirstChar(!byPins)} AND c.name LIKE @name ESCAPE '\\'`, pinsFirst: true },
+  depositor: { match: () => `c.storage_user_id IN (SELECT id FROM "user" WHERE nick_name LIKE @name ESCAPE '\\')`, pinsFirst: false },
+  component: { match: () => `${holdsFirstChar(true)} AND c.name LIKE @name ESCAPE '\\'`, pinsFirst: false },
 };
 
 const PINNED = 'c.id IN (SELECT cargo_id FROM cargo_pin WHERE user_id = @userId)';
@@ -86,12 +86,12 @@ export function cargoData(ex: Executor) {
    * keeps the one condition of every role: planned at each call, as statements then were, the semi-join of a
    * viewer's own condition among this many joins took it longer to plan than to run.
    */
-  const listWhere = (party: Party, kind: CargoListKind, filter: CargoFilter, walk = false) =>
+  const listWhere = (party: Party, kind: CargoListKind, filter: CargoFilter, walk = false, byPins = false) =>
     [
       'c.total_amount > 0',
       ex.dialect === 'postgres' ? CARGO_VISIBLE : cargoVisibleAs(party, walk),
       ...(filter.districtId === null ? [] : ['c.district_id = @districtId']),
-      ...(kind === 'component' || filter.name === '' ? [] : [LIST_SHAPES[kind].match]),
+      ...(kind === 'component' || filter.name === '' ? [] : [LIST_SHAPES[kind].match(byPins && ex.dialect === 'sqlite')]),
     ].join(' AND ');
   const countOf = async (where: string, params: object) =>
     ((await ex.prepare(`SELECT COUNT(*) AS n FROM cargo c WHERE ${where}`).get(params)) as { n: number }).n;
@@ -118,7 +118,7 @@ export function cargoData(ex: Executor) {
   const unpin = ex.prepare('DELETE FROM cargo_pin WHERE user_id = ? AND cargo_id = ?');
   const pin = ex.prepare('INSERT INTO cargo_pin (user_id, cargo_id) VALUES (?, ?)');
 
-  const filterParams = (viewer: Viewer, filter: CargoFilter) => ({ ...viewer, districtId: filter.districtId, name: likePattern(filter.name) });
+  const filterParams = (viewer: Viewer, filter: CargoFilter) => ({ ...viewer, districtId: filter.districtId, word: filter.name, name: likePattern(filter.name) });
 
   return {
     count: async (viewer: Viewer, kind: CargoListKind, filter: CargoFilter) => {
@@ -138,9 +138,10 @@ export function cargoData(ex: Executor) {
       const where = listWhere(party, kind, filter, true);
       const params = filterParams(viewer, filter);
       if (!LIST_SHAPES[kind].pinsFirst) return rowsOf(where, params, limit, offset);
+      const pinned = `${listWhere(party, kind, filter, true, true)} AND ${PINNED}`;
       return pinnedFirst(
-        await countOf(`${where} AND ${PINNED}`, params),
-        (n, from) => rowsOf(`${where} AND ${PINNED}`, params, n, from),
+        await countOf(pinned, params),
+        (n, from) => rowsOf(pinned, params, n, from),
         (n, from) => rowsOf(`${where} AND NOT ${PINNED}`, params, n, from),
         limit,
         offset,

@@ -1,7 +1,7 @@
 // Stock movements: lots held by, released from and taken out by outbound applications, lots made by
 // inbound ones, and the records of goods moved in and out of a warehouse.
 import type { Executor } from '../db/types';
-import { likePattern } from './text';
+import { likePattern, nameCharKeeper } from './text';
 import { CARGO_VISIBLE, OWN_WAREHOUSES, partyKeeper, type Viewer } from './visibility';
 
 export type MovementKind = 'store' | 'deliver';
@@ -94,6 +94,7 @@ export function goodsData(ex: Executor) {
   };
   const records = { store: recordStatements('store'), deliver: recordStatements('deliver') };
   const keepPartiesOfLot = partyKeeper(ex, 'SELECT warehouse_id FROM cargo WHERE id = @cargoId');
+  const keepNameChars = nameCharKeeper(ex, 'SELECT CAST(@cargoId AS BIGINT)');
   const keepPartiesOfApply = partyKeeper(ex, `SELECT c.warehouse_id FROM cargo c WHERE c.id IN (${heldLots})`);
 
   return {
@@ -111,6 +112,7 @@ export function goodsData(ex: Executor) {
     insertLot: async (lot: NewLot) => {
       const cargoId = await st.insertLot.insert(lot);
       await keepPartiesOfLot({ cargoId });
+      await keepNameChars({ cargoId });
       return cargoId;
     },
     setReceiptNumber: async (cargoId: number, number: string) => { await st.setReceipt.run(number, cargoId); },

@@ -41,6 +41,24 @@ describe('a database made before versioning', () => {
   });
 });
 
+describe('the name characters', () => {
+  it('that step 14 fills for lots already there are those the data layer writes with each lot', async () => {
+    const file = join(dir, 'demo.sqlite');
+    await (await openDatabase(file, (tx) => seedIfEmpty(tx, 'unused', Date.now()))).close();
+    const rows = (db: Database.Database) => db.prepare('SELECT ch, cargo_id FROM cargo_name_char ORDER BY ch, cargo_id').all();
+    const db = new Database(file);
+    const written = rows(db);
+    expect(written.length).toBeGreaterThan(0);
+    db.exec('DELETE FROM cargo_name_char; DELETE FROM schema_version WHERE version = 14; DROP TABLE cargo_name_char;');
+    db.close();
+
+    await (await openDatabase(file)).close();
+    const again = new Database(file);
+    expect(rows(again)).toEqual(written);
+    again.close();
+  });
+});
+
 describe('migration steps', () => {
   it('apply in number order, each whole or not at all', () => {
     const db = new Database(':memory:');

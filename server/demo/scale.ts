@@ -47,6 +47,7 @@ const COPY = [
           warehouse_id + @w, district_id + @d, storage_user_id, pledgee_user_id, insurance_user_id,
           warehouse_number || '-' || @copy, created_time
      FROM cargo WHERE id <= @lots`,
+  `INSERT INTO cargo_name_char (ch, cargo_id) SELECT ch, cargo_id + @c FROM cargo_name_char WHERE cargo_id <= @lots`,
   `INSERT INTO warehouse_party (party, dept_id, warehouse_id, lots)
    SELECT party, dept_id, warehouse_id + @w, lots FROM warehouse_party WHERE warehouse_id <= @warehouses`,
   `INSERT INTO monitor (id, warehouse_id, name, installation_position, duty, url, door_monitor)

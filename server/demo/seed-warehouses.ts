@@ -1,6 +1,7 @@
 // Demo warehouses, districts, goods lots, cameras, units, RFID tags and company records.
 // Deterministic: a fixed pseudo-random sequence, so every fresh database holds the same rows.
 import type { Executor } from '../db/types';
+import { nameCharKeeper } from '../data/text';
 import { partyKeeper } from '../data/visibility';
 
 /** Ids the demo journeys and tests rely on. */
@@ -389,6 +390,7 @@ export async function seedWarehouses(ex: Executor): Promise<void> {
   await seedPeople(ex);
   await seedStock(ex);
   await partyKeeper(ex, 'SELECT id FROM warehouse')({});
+  await nameCharKeeper(ex, 'SELECT id FROM cargo')({});
   await seedCameras(ex);
   await seedDictionaries(ex);
   await seedCompanies(ex);

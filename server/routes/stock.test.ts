@@ -89,11 +89,10 @@ describe('name filters', () => {
   beforeAll(async () => {
     for (const name of [...marks.map((m) => `筛${m}选`), '筛X选']) {
       await server.sql.run("INSERT INTO warehouse (name, dept_id, total_area, region, address_detail, lat, lon) VALUES (?, 1, 100, '测试', '测试地址', 0, 0)", name);
-      await server.sql.run(
-        `INSERT INTO cargo (name, unit, total_amount, cargo_value, warehouse_id, district_id, storage_user_id, created_time)
-         VALUES (?, '吨', 1, 1, 1, 1, 4, '2026-12-01 09:00:00')`,
-        name,
-      );
+      await server.ctx.data.goods.insertLot({
+        name, model: '', unit: '吨', totalAmount: 1, cargoValue: 1, occupationArea: 0, rfid: '', warehouseId: 1, districtId: 1,
+        storageUserId: 4, pledgeeUserId: null, insuranceUserId: null, createdTime: '2026-12-01 09:00:00',
+      });
     }
   });
 
