@@ -60,16 +60,16 @@ async function pickTime(page: Page, field: string | RegExp, hour: string, minute
 }
 
 /**
- * Picks the present minute as the opening time. A minute that turns between reading the clock and the
- * picker's 确认 is refused by the form (the field keeps what it had): read the clock and pick again.
+ * Picks the present minute as the opening time (the field shows "选择开始时间" or the time picked before). A
+ * minute that turns between reading the clock and the picker's 确认 is refused by the form, which keeps what
+ * it had: read the clock and pick again.
  */
-async function pickStartNow(page: Page, field: string | RegExp): Promise<void> {
+async function pickStartNow(page: Page): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     const now = await browserNow(page);
-    await pickTime(page, field, now.hour, now.minute);
+    await pickTime(page, /^(选择开始时间|\d{2}:\d{2})$/, now.hour, now.minute);
     const picked = topPage(page).getByRole('button', { name: `${now.hour}:${now.minute}`, exact: true });
     if ((await picked.count()) > 0 || attempt === 2) return expect(picked.first()).toBeVisible();
-    field = /^(选择开始时间|\d{2}:\d{2})$/;
   }
 }
 
@@ -152,7 +152,7 @@ test('a door is applied for, approved along its chain and opened', async ({ page
   expect(today).toMatch(/^\d{4}-\d{2}-\d{2}/);
 
   // The window starts at the present minute.
-  await pickStartNow(page, '选择开始时间');
+  await pickStartNow(page);
   await pickTime(page, '选择关闭时间', '23', '59');
   await form.getByRole('button', { name: '请选择仓库区域' }).click();
   const districts = page.locator('.van-popup:visible .van-picker-column__item');
@@ -178,7 +178,7 @@ test('a door is applied for, approved along its chain and opened', async ({ page
   await shot(page, 'doors-form');
   await axeCheck(page, 'door-open form');
   // The opening minute is picked again right before sending: the minute may have turned meanwhile.
-  await pickStartNow(page, /^\d{2}:\d{2}$/);
+  await pickStartNow(page);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.van-toast', { hasText: '已提交审核，请等待审批' })).toBeVisible();
   await expect(remote).toBeVisible();
