@@ -80,8 +80,3 @@ export const pageRegistry: PageRegistry = {
     return Promise.all([loadController(route), loadView(route).catch(() => undefined)]).then(([factory]) => factory);
   },
 };
-
-/** Fetches a page's code ahead of its first opening; a failure is left to that opening to report. */
-export function warmPage(route: string): void {
-  void Promise.all([loadController(route), loadView(route)]).catch(() => undefined);
-}

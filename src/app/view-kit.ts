@@ -6,7 +6,6 @@ import type { Clock } from '@/core/platform';
 import { APP_KEY, useApp } from './context';
 
 export { useBackClosable } from './use-popup';
-export { useWarmPage } from './warm-page';
 
 /** The user's back, as the title bar's arrow gives it: one per slide, asking before typed values are lost. */
 export function useUserBack(): (delta?: number | string) => void {

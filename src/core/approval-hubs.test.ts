@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { entryParams, HUB_KINDS, HUB_TABS, FIRST_TAB, hubStateMark, stateMark, type HubTab, type StatePlace } from './approval-hubs';
+import { leadsTo, PAGE } from './page-table';
 
 describe('hub tabs', () => {
   it('are 已发起, 待处理, 已处理 as 1, 2, 3 and start on 待处理', () => {
@@ -34,5 +35,7 @@ describe('hub kinds', () => {
     expect(config).toMatchObject({ title, list, detail });
     expect(entryParams(config, { applyId: 41 })).toEqual(params);
     expect(Object.keys(entryParams(config, { applyId: 41 }))[0]).toBe('applyId');
+    // The page its entries open is the one whose code the hub fetches ahead.
+    expect(leadsTo(PAGE[name])).toContain(config.detail);
   });
 });

@@ -186,6 +186,62 @@ describe('page stack with faulty pages', () => {
   });
 });
 
+describe('page stack warming the page a page leads to', () => {
+  // p/hub leads to p/detail (and to a page that does not exist). The warm-up's fetch of p/detail settles when
+  // `release` says; a later fetch at once.
+  function warmingStack(detailFetch: Array<'fails' | 'comes'>) {
+    const loads: string[] = [];
+    const loadFailed: string[] = [];
+    const detailReady: Array<() => void> = [];
+    const page: PageFactory = () => ({ state: {} });
+    const registry: PageRegistry = {
+      has: (r) => r === 'p/hub' || r === 'p/detail',
+      load: (r) => {
+        loads.push(r);
+        if (r === 'p/hub') return Promise.resolve(page);
+        const outcome = detailFetch.shift() ?? 'comes';
+        return new Promise((resolve, reject) => {
+          const settle = () => (outcome === 'comes' ? resolve(page) : reject(new Error('chunk')));
+          if (loads.filter((l) => l === 'p/detail').length === 1) detailReady.push(settle);
+          else settle();
+        });
+      },
+    };
+    const painted: Array<() => void> = [];
+    const stack = new PageStack(registry, (factory) => factory({} as never), {
+      leadsTo: (r) => (r === 'p/hub' ? ['p/detail', 'p/none'] : []),
+      whenPainted: (fn) => void painted.push(fn),
+      loadFailed: (route) => void loadFailed.push(route),
+    });
+    const paint = () => painted.splice(0).forEach((fn) => fn());
+    const release = () => detailReady.splice(0).forEach((done) => done());
+    return { stack, loads, loadFailed, paint, release, routes: () => stack.entries.map((e) => e.route) };
+  }
+
+  it('fetches the next page once the page is painted, only pages that exist, and holds nothing up', async () => {
+    const { stack, loads, paint, release } = warmingStack(['comes']);
+    await stack.open('p/hub');
+    expect(loads).toEqual(['p/hub']);
+    paint();
+    expect(loads).toEqual(['p/hub', 'p/detail']);
+    // The detail's code has not come yet: a back, or any other page, does not wait for it.
+    await expect(stack.open('p/hub?x=1')).resolves.toBe(true);
+    release();
+  });
+
+  it.each<[string, Array<'fails' | 'comes'>, string[], string[]]>([
+    ['a warm-up that fails leaves the tap to fetch again and open', ['fails', 'comes'], ['p/hub', 'p/detail'], []],
+    ['a warm-up that fails, then a tap that fails: the user hears of it once', ['fails', 'fails'], ['p/hub'], ['p/detail']],
+  ])('%s', async (_name, fetches, left, failed) => {
+    const { stack, loadFailed, paint, release, routes } = warmingStack(fetches);
+    await stack.open('p/hub');
+    paint();
+    release();
+    await stack.open('p/detail');
+    expect([routes(), loadFailed]).toEqual([left, failed]);
+  });
+});
+
 describe('page stack as a finger drives it', () => {
   // p/a is a list, p/form a form whose typed values the test sets, p/next a page either can open.
   function fingerStack(answers: boolean[] = []) {

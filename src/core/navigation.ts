@@ -79,6 +79,13 @@ export interface StackOptions {
   confirmLeave?: () => Promise<boolean>;
   /** Told when a page's code could not be fetched (a lost connection): the tap did nothing, so the user must hear why. */
   loadFailed?: (route: string) => void;
+  /** The pages a page most likely leads to: their code is fetched once the page is shown, before a tap asks. */
+  leadsTo?: (route: string) => readonly string[];
+  /**
+   * Runs the fetch of those pages once the page just shown has been painted. Sooner, on a slow network, the
+   * fetch takes the connections the page's own code and answers wait for, and the page comes later by as much.
+   */
+  whenPainted?: (fn: () => void) => void;
 }
 
 /** A second open of the same address within this time (inclusive, as `throttle`) is a double tap, not a wish for two pages. */
@@ -305,10 +312,19 @@ export class PageStack {
     }
   }
 
+  /** A warm-up that fails costs nothing: the page's own opening loads it again and reports what goes wrong. */
+  private warmNext(route: string): void {
+    for (const next of this.options.leadsTo?.(route) ?? []) {
+      if (!this.registry.has(next)) continue;
+      this.registry.load(next).catch(() => undefined);
+    }
+  }
+
   private start(entry: PageEntry): void {
     this.notify();
     this.hook(entry, 'onLoad');
     this.hook(entry, 'onShow');
+    if (this.options.leadsTo?.(entry.route).length) this.options.whenPainted?.(() => this.warmNext(entry.route));
   }
 
   /** A page's own fault in a lifecycle step is reported and does not stop the stack. */

@@ -177,6 +177,22 @@ export const PAGE = Object.fromEntries(Object.entries(ROWS).map(([name, row]) =>
 
 export const PAGE_TABLE: readonly PageRow[] = Object.values(ROWS);
 
+// The page a tap on a page most likely opens: the approval hubs their detail, the overview its warehouse.
+const LEADS_TO: { readonly [N in PageName]?: readonly Address[] } = {
+  Warehousing: [PAGE.Pending],
+  Delivery: [PAGE.Pending],
+  WarehouseGate: [PAGE.OpenPending],
+  ListDetails: [PAGE.Warehouse],
+};
+const leadsByAddress = new Map<string, readonly Address[]>(
+  Object.entries(LEADS_TO).map(([name, next]) => [ROWS[name as PageName].address, next]),
+);
+
+/** The pages a page most likely leads to, whose code is worth having before the user taps. */
+export function leadsTo(route: string): readonly Address[] {
+  return leadsByAddress.get(route) ?? [];
+}
+
 const rowsByAddress = new Map<string, PageRow>(PAGE_TABLE.map((row) => [row.address, row]));
 
 export function pageRow(route: string): PageRow | undefined {

@@ -10,7 +10,7 @@ import { buildAddress, PageStack, type PageRegistry, type Query } from './naviga
 import type { PageCtx, PageFactory, PageTimers, Runtime } from './page';
 import { createOfflineCopies, withOfflineCopies } from './offline-copy';
 import { createPageLoad, type PageLoad } from './page-load';
-import { PAGE, pageRow, type Address, type PageConfig } from './page-table';
+import { leadsTo, PAGE, pageRow, type Address, type PageConfig } from './page-table';
 import { readParams } from './params';
 import { guardHandlers } from './quiet';
 import type { Clock, Platform } from './platform';
@@ -191,6 +191,8 @@ export function createApp(
     now: () => platform.clock.now(),
     confirmLeave: () => platform.ui.confirm({ message: LEAVE_QUESTION }),
     loadFailed: () => platform.ui.toast(NO_NETWORK_TEXT),
+    leadsTo,
+    whenPainted: (fn) => platform.clock.afterPaint(fn),
   });
   holder.stack = stack;
   return { runtime, stack, firstScreenDrawn };

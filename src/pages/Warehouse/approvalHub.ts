@@ -27,8 +27,6 @@ export default definePage('Warehouse/approvalHub', (ctx) => {
   return {
     state,
     tabs: HUB_TABS,
-    /** The page an entry opens: its code is worth having before the tap. */
-    detail: hub.detail,
     // Each showing, after a detail or a decision closed included, starts the chosen tab again from page 1.
     onShow: () => paged.restart(),
     chooseTab(tab: HubTab): Promise<boolean> {
