@@ -159,7 +159,8 @@ export function cargoData(ex: Executor) {
         const counted = kind === 'component' || filter.name === '' ? lotsInStock : matchesInStock[kind];
         return ((await counted.get({ ...params, party })) as { n: number }).n;
       }
-      // A depositor's name matches a few people: their lots are counted through them, each checked for the viewer.
+      // Within a district: a depositor's name matches a few people, whose lots are counted through them, each
+      // checked for the viewer.
       return countOf(listWhere(party, filter, kind === 'depositor', ...wordOf(kind, filter)), params);
     },
     /** Pinned lots first in the goods list, each part by id. */
