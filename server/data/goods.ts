@@ -2,7 +2,7 @@
 // inbound ones, and the records of goods moved in and out of a warehouse.
 import type { Executor } from '../db/types';
 import { likePattern, nameCharKeeper } from './text';
-import { CARGO_VISIBLE, OWN_WAREHOUSES, partyKeeper, type Viewer } from './visibility';
+import { CARGO_VISIBLE, OWN_WAREHOUSES, partyGoodsKeeper, partyKeeper, type Viewer } from './visibility';
 
 export type MovementKind = 'store' | 'deliver';
 
@@ -96,6 +96,8 @@ export function goodsData(ex: Executor) {
   const keepPartiesOfLot = partyKeeper(ex, 'SELECT warehouse_id FROM cargo WHERE id = @cargoId');
   const keepNameChars = nameCharKeeper(ex, 'SELECT CAST(@cargoId AS BIGINT)');
   const keepPartiesOfApply = partyKeeper(ex, `SELECT c.warehouse_id FROM cargo c WHERE c.id IN (${heldLots})`);
+  const keepGoodsOfLot = partyGoodsKeeper(ex, 'SELECT CAST(@cargoId AS BIGINT)');
+  const keepGoodsOfApply = partyGoodsKeeper(ex, heldLots);
 
   return {
     /** Holds every lot of the outbound application whole; answers how many it held. */
@@ -106,6 +108,7 @@ export function goodsData(ex: Executor) {
     takeOutLots: async (applyId: number) => {
       const { changes } = await st.takeOut.run({ applyId });
       await keepPartiesOfApply({ applyId });
+      await keepGoodsOfApply({ applyId });
       return changes;
     },
     lotCount: async (applyId: number) => ((await st.lotCount.get(applyId)) as { n: number }).n,
@@ -113,6 +116,7 @@ export function goodsData(ex: Executor) {
       const cargoId = await st.insertLot.insert(lot);
       await keepPartiesOfLot({ cargoId });
       await keepNameChars({ cargoId });
+      await keepGoodsOfLot({ cargoId });
       return cargoId;
     },
     setReceiptNumber: async (cargoId: number, number: string) => { await st.setReceipt.run(number, cargoId); },

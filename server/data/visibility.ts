@@ -89,3 +89,24 @@ export function partyKeeper(ex: Executor, warehouses: string): (params: object) 
     await fill.run(params);
   };
 }
+
+/**
+ * Keeps party_goods right for the depositors' goods names of the lots that `lots` (a subquery of cargo ids)
+ * names; run in the statement's transaction after those lots enter or leave stock.
+ */
+export function partyGoodsKeeper(ex: Executor, lots: string): (params: object) => Promise<void> {
+  const goods = `SELECT DISTINCT storage_user_id, name FROM cargo WHERE id IN (${lots})`;
+  const clear = ex.prepare(`DELETE FROM party_goods WHERE (storage_user_id, name) IN (${goods})`);
+  // From those goods to their lots (CROSS JOIN keeps SQLite to that order), not from every lot to the goods.
+  const fill = ex.prepare(
+    `INSERT INTO party_goods (party, dept_id, storage_user_id, name, lots) ${PARTIES.map(
+      (party) => `SELECT '${party}', p.dept_id, c.storage_user_id, c.name, COUNT(*)
+        FROM (${goods}) g CROSS JOIN cargo c ${PARTY_OF_LOT[party]}
+        WHERE c.storage_user_id = g.storage_user_id AND c.name = g.name AND c.total_amount > 0 GROUP BY p.dept_id, c.storage_user_id, c.name`,
+    ).join(' UNION ALL ')}`,
+  );
+  return async (params) => {
+    await clear.run(params);
+    await fill.run(params);
+  };
+}

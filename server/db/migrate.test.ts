@@ -41,15 +41,23 @@ describe('a database made before versioning', () => {
   });
 });
 
-describe('the name characters', () => {
-  it('that step 14 fills for lots already there are those the data layer writes with each lot', async () => {
+describe('rows kept beside the lots', () => {
+  it.each([
+    [14, 'cargo_name_char', 'SELECT ch, cargo_id FROM cargo_name_char ORDER BY ch, cargo_id', 'DROP TABLE cargo_name_char;'],
+    [
+      15,
+      'party_goods',
+      'SELECT party, dept_id, storage_user_id, name, lots FROM party_goods ORDER BY 1, 2, 3, 4',
+      'DROP TABLE party_goods; DROP INDEX cargo_depositor_name; DROP INDEX cargo_depositor_stock;',
+    ],
+  ])('that step %i fills in %s for lots already there are those the data layer writes with each lot', async (version, _table, read, drop) => {
     const file = join(dir, 'demo.sqlite');
     await (await openDatabase(file, (tx) => seedIfEmpty(tx, 'unused', Date.now()))).close();
-    const rows = (db: Database.Database) => db.prepare('SELECT ch, cargo_id FROM cargo_name_char ORDER BY ch, cargo_id').all();
+    const rows = (db: Database.Database) => db.prepare(read).all();
     const db = new Database(file);
     const written = rows(db);
     expect(written.length).toBeGreaterThan(0);
-    db.exec('DELETE FROM cargo_name_char; DELETE FROM schema_version WHERE version = 14; DROP TABLE cargo_name_char;');
+    db.exec(`${drop} DELETE FROM schema_version WHERE version = ${version};`);
     db.close();
 
     await (await openDatabase(file)).close();

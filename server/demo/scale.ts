@@ -5,6 +5,7 @@
 // neighbours within reach are those of its own copy, as they would be in a country-wide network.
 import { continueIdentities, openDatabase } from '../db/index';
 import type { Database, Executor } from '../db/types';
+import { partyGoodsKeeper } from '../data/visibility';
 import { seedIfEmpty } from './seed';
 
 const GRID = 10;
@@ -99,6 +100,8 @@ export async function scaleDemo(ex: Executor, factor: number): Promise<void> {
       for (const statement of copy) await statement.run({ ...extent, ...offsets, ...place, copy: String(k + 1) });
     }
     for (const text of PINS) await tx.prepare(text).run();
+    // The copies hold the same people's goods of the same names: their counts add up rather than copy.
+    await partyGoodsKeeper(tx, 'SELECT id FROM cargo')({});
     await continueIdentities(tx);
   });
   await ex.exec('ANALYZE');

@@ -2,7 +2,7 @@
 // Deterministic: a fixed pseudo-random sequence, so every fresh database holds the same rows.
 import type { Executor } from '../db/types';
 import { nameCharKeeper } from '../data/text';
-import { partyKeeper } from '../data/visibility';
+import { partyGoodsKeeper, partyKeeper } from '../data/visibility';
 
 /** Ids the demo journeys and tests rely on. */
 export const WAREHOUSE_FACTS = {
@@ -391,6 +391,7 @@ export async function seedWarehouses(ex: Executor): Promise<void> {
   await seedStock(ex);
   await partyKeeper(ex, 'SELECT id FROM warehouse')({});
   await nameCharKeeper(ex, 'SELECT id FROM cargo')({});
+  await partyGoodsKeeper(ex, 'SELECT id FROM cargo')({});
   await seedCameras(ex);
   await seedDictionaries(ex);
   await seedCompanies(ex);

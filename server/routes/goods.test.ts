@@ -36,7 +36,7 @@ beforeEach(async () => {
   s = await testServer();
   forget();
 });
-// Whatever a test moved, each company's warehouses and lots in stock are those of the lots.
+// Whatever a test moved, each company's warehouses and lots in stock are those of the lots…
 afterEach(async () => {
   const kept = await s.sql.all('SELECT party, dept_id, warehouse_id, lots FROM warehouse_party ORDER BY 1, 2, 3');
   const derived = await s.sql.all(
@@ -48,6 +48,17 @@ afterEach(async () => {
        .join(' UNION ALL ')} ORDER BY 1, 2, 3`,
   );
   expect(kept).toEqual(derived);
+  // … and so are the lots each company sees per depositor and goods name.
+  const keptGoods = await s.sql.all('SELECT party, dept_id, storage_user_id, name, lots FROM party_goods ORDER BY 1, 2, 3, 4');
+  const derivedGoods = await s.sql.all(
+    `SELECT 'staff' AS party, w.dept_id, c.storage_user_id, c.name, COUNT(*) AS lots FROM cargo c JOIN warehouse w ON w.id = c.warehouse_id
+      WHERE c.total_amount > 0 GROUP BY w.dept_id, c.storage_user_id, c.name
+     UNION ALL ${['storage_user_id', 'pledgee_user_id', 'insurance_user_id']
+       .map((column, i) => `SELECT '${['depositor', 'pledgee', 'insurer'][i]}', u.dept_id, c.storage_user_id, c.name, COUNT(*) FROM cargo c
+          JOIN "user" u ON u.id = c.${column} WHERE c.total_amount > 0 GROUP BY u.dept_id, c.storage_user_id, c.name`)
+       .join(' UNION ALL ')} ORDER BY 1, 2, 3, 4`,
+  );
+  expect(keptGoods).toEqual(derivedGoods);
   await s.close();
 });
 

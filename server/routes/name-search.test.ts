@@ -1,5 +1,6 @@
 // A goods search answers exactly the lots whose name holds the word, ASCII letters in either case and % and _
-// as themselves: checked against the whole list filtered here, after lots come in and after one goes out.
+// as themselves, and a depositor search the lots of the people whose name holds it: checked against the whole
+// list filtered here, for viewers of each kind, after lots come in and after one goes out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, signedInject, testServer, type TestServer } from '../testing';
 import type { GoodsRow } from '../data/cargo';
@@ -11,15 +12,26 @@ interface Page<T> {
 }
 
 let server: TestServer;
-let supervisor: string;
+const tokens = new Map<string, string>();
 
-const get = <T>(path: string) => signedInject<T>(server.app, 'GET', path, undefined, supervisor);
+const PHONES = { supervisor: '13800000001', depositor: '13800000004', pledgee: '13800000005' } as const;
+type Viewer = keyof typeof PHONES;
 
-async function search(word: string): Promise<{ ids: number[]; total: number }> {
+async function tokenOf(phone: string): Promise<string> {
+  if (!tokens.has(phone)) tokens.set(phone, await loginAs(server.app, phone));
+  return tokens.get(phone)!;
+}
+
+const LISTS = { goods: 'app/cargo/list', depositor: 'app/cargo/storeUserList' } as const;
+type List = keyof typeof LISTS;
+
+/** Every page of the list for the word, as the client pages it. */
+async function search(word: string, list: List = 'goods', viewer: Viewer = 'supervisor', pageSize = 50): Promise<{ ids: number[]; total: number }> {
   const ids: number[] = [];
   let total = 0;
   for (let n = 1; n === 1 || ids.length < total; n += 1) {
-    const page = (await get<Page<GoodsRow>>(`app/cargo/list?pageNum=${n}&pageSize=50&districtId=&name=${encodeURIComponent(word)}`)).data;
+    const path = `${LISTS[list]}?pageNum=${n}&pageSize=${pageSize}&districtId=&name=${encodeURIComponent(word)}`;
+    const page = (await signedInject<Page<GoodsRow>>(server.app, 'GET', path, undefined, await tokenOf(PHONES[viewer]))).data;
     total = page.total;
     if (page.list.length === 0) break;
     ids.push(...page.list.map((r) => r.id));
@@ -27,12 +39,28 @@ async function search(word: string): Promise<{ ids: number[]; total: number }> {
   return { ids, total };
 }
 
-/** Every visible lot in list order, matched here on the name as the search means it. */
-async function expected(word: string): Promise<number[]> {
-  const ids = (await search('')).ids;
-  const rows = await server.sql.all<{ id: number; name: string }>('SELECT id, name FROM cargo');
+/** Every lot the viewer sees in list order, matched here on the goods or depositor name as the search means it. */
+async function expected(word: string, list: List = 'goods', viewer: Viewer = 'supervisor'): Promise<number[]> {
+  const ids = (await search('', list, viewer)).ids;
+  const rows = await server.sql.all<{ id: number; name: string }>(
+    list === 'goods' ? 'SELECT id, name FROM cargo' : 'SELECT c.id, u.nick_name AS name FROM cargo c JOIN "user" u ON u.id = c.storage_user_id',
+  );
   const names = new Map(rows.map((r) => [Number(r.id), r.name]));
   return ids.filter((id) => (names.get(id) ?? '').toLowerCase().includes(word.toLowerCase()));
+}
+
+/** Takes the lot out of stock as an approved outbound application of its depositor does. */
+async function takeOut(id: number): Promise<void> {
+  const level = (userId: number, sort: number) => ({ sort, appDeliverApplyProgressDTOList: [{ nickName: `#${userId}`, userId, avatar: '', handleUserId: userId }] });
+  const body = { appDeliverApplyProgressVO: [level(2, 1), level(3, 2)], warehouseId: 1, cargoRow: JSON.stringify([{ id, status: true }]) };
+  const filed = await signedInject<{ applyId: number }>(server.app, 'POST', 'app/deliver/apply/submit', body, await tokenOf('13800000004'));
+  expect(filed.code).toBe(200);
+  for (const phone of ['13800000002', '13800000003']) {
+    const token = await tokenOf(phone);
+    const entry = await signedInject<{ applyProgressId: number }>(server.app, 'POST', 'app/deliver/apply/detail', { id: filed.data.applyId }, token);
+    const decided = await signedInject(server.app, 'POST', 'app/deliver/apply/approve', { state: 2, applyId: filed.data.applyId, id: entry.data.applyProgressId, advice: '' }, token);
+    expect(decided.code).toBe(200);
+  }
 }
 
 const lot = (name: string): NewLot => ({
@@ -42,9 +70,20 @@ const lot = (name: string): NewLot => ({
 
 const WORDS = ['钢', '螺纹钢', '钢X', '龘', 'pvc', 'PVC', 'Pv', 'steel', 'STEEL', 'eL', '%', '检%', '_', '检_', '钢%', 'x'];
 
+// 晓 finds a depositor of 张华's company and one of another (冷冻 lots of many people); small pages make each
+// person's lots span several.
+const OTHER_SEARCHES: Array<[Viewer, List, string, number]> = [
+  ['depositor', 'goods', '钢', 50],
+  ['pledgee', 'goods', '冷冻', 50],
+  ['supervisor', 'depositor', '张', 2],
+  ['supervisor', 'depositor', '晓', 2],
+  ['depositor', 'depositor', '晓', 2],
+  ['pledgee', 'depositor', '晓', 3],
+  ['supervisor', 'depositor', '%', 50],
+];
+
 beforeAll(async () => {
   server = await testServer();
-  supervisor = await loginAs(server.app, '13800000001');
 });
 afterAll(async () => server.close());
 
@@ -59,7 +98,7 @@ describe.each([
     for (const id of [steel, inserted]) await server.ctx.data.cargo.pin(1, Number(id));
   }],
   ['after a lot goes out', async () => {
-    await server.sql.run("UPDATE cargo SET total_amount = 0 WHERE id = (SELECT MAX(id) FROM cargo WHERE name = 'sTEEL钢')");
+    await takeOut(Number(await server.sql.value("SELECT MAX(id) FROM cargo WHERE name = 'sTEEL钢'")));
   }],
 ])('a goods search %s', (_when, change) => {
   beforeAll(change);
@@ -67,6 +106,14 @@ describe.each([
   it.each(WORDS)('for "%s" answers the matching lots and their number', async (word) => {
     const want = await expected(word);
     const got = await search(word);
+    expect(got.ids).toEqual(want);
+    expect(got.total).toBe(want.length);
+  });
+
+  it.each(OTHER_SEARCHES)('seen by the %s, the %s list for "%s" answers the matching lots and their number, in pages of %i', async (viewer, list, word, pageSize) => {
+    const want = await expected(word, list, viewer);
+    expect(want.length > 0).toBe(word !== '%');
+    const got = await search(word, list, viewer, pageSize);
     expect(got.ids).toEqual(want);
     expect(got.total).toBe(want.length);
   });
