@@ -1,7 +1,7 @@
 // Opens the database and brings its schema up to date.
 // A `postgres://` (or `postgresql://`) location selects PostgreSQL; anything else is a SQLite file.
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type PostgresPool, type PostgresPoolClient } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -12,6 +12,27 @@ import type { Database, Executor, Schema } from './types';
 
 export const isPostgresUrl = (location: string): boolean => /^postgres(ql)?:\/\//.test(location);
 
+// Statement texts are few and asked again and again; more than this many are a generated family.
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Kysely asks the driver to prepare each statement at every call, which costs a list read more than running it.
+ * Each text is prepared once here and its statement reused, the least recently used dropped past the limit.
+ */
+function reusingStatements(db: BetterSqlite3.Database): SqliteDatabase {
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => db.close(),
+    prepare: (text) => {
+      const statement = kept.get(text) ?? db.prepare(text);
+      kept.delete(text);
+      kept.set(text, statement);
+      if (kept.size > KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+      return statement;
+    },
+  };
+}
+
 /** A SQLite file (or `:memory:`) through better-sqlite3, its schema left as it is. */
 export function openSqlite(file: string): { db: BetterSqlite3.Database; database: Database } {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -19,7 +40,7 @@ export function openSqlite(file: string): { db: BetterSqlite3.Database; database
   db.pragma('journal_mode = WAL');
   // Outside any transaction: SQLite ignores this pragma inside one.
   db.pragma('foreign_keys = ON');
-  const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: db }) });
+  const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: reusingStatements(db) }) });
   const runScript = async (script: string) => void db.exec(script);
   return { db, database: { dialect: 'sqlite', executor: executorOf('sqlite', kysely, runScript), close: () => kysely.destroy() } };
 }
