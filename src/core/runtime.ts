@@ -80,7 +80,7 @@ export function createApp(
   const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
   let starting = true;
   void drawn.then(() => (starting = false));
-  // In a browser the page may have sent the start's first call already (public/start-call.js).
+  // In a browser the page may have sent the start's first call already (the inline script of index.html).
   const http = platform.takeEarlyCall
     ? withStartCall(platform.http, {
         early: platform.takeEarlyCall(),

@@ -1,6 +1,6 @@
 // The start's first call, asked before the app's code has arrived: the app records the call it sends first
-// at start, the page sends that call again at the next start (public/start-call.js, in a browser), and
-// the app's own first call takes the page's answer instead of going out a second time.
+// at start, the page sends that call again at the next start (in a browser, the inline script of
+// index.html), and the app's own first call takes the page's answer instead of going out a second time.
 import type { EarlyCall, Http, HttpRequest } from './platform';
 import type { Storage } from './storage';
 
@@ -60,15 +60,12 @@ export function withStartCall(http: Http, options: StartCallOptions): Http {
   return {
     ...http,
     request(req) {
-      if (!first) return http.request(req);
+      if (!first || !options.starting()) return http.request(req);
       first = false;
-      const { early } = options;
-      options.early = undefined;
-      const taken = early && options.starting() && answersFor(early, req, options.now(), options.freshMs);
-      if (!options.starting()) return http.request(req);
       const record = startCallRecord(req);
       if (record) options.remember(record);
-      if (!taken) return http.request(req);
+      const { early } = options;
+      if (!early || !answersFor(early, req, options.now(), options.freshMs)) return http.request(req);
       return early.reply.then(
         (reply) => (reply.status === 200 ? reply : http.request(req)),
         () => http.request(req),

@@ -1,4 +1,4 @@
-// The start's first call as public/start-call.js left it on the window, taken by the app once.
+// The start's first call as the inline script of index.html left it on the window, taken by the app once.
 import type { EarlyCall } from '@/core/platform';
 import { toReply } from './reply';
 
