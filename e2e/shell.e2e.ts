@@ -16,6 +16,29 @@ test('browser back closes the top page and a reload keeps the page the user was 
   await expect(page.locator('.cjb-frame')).toHaveCount(1);
 });
 
+test("a reload of the home screen asks for its first list once, while the app's code is still on its way", async ({ page }) => {
+  await login(page);
+  await pagesSettled(page);
+  const firstList = /\/api\/app\/warehouse\/list\?pageNum=1&pageSize=10&name=$/;
+  const asked: string[] = [];
+  let listAsked = () => {};
+  const listSeen = new Promise<void>((done) => (listAsked = done));
+  page.on('request', (request) => {
+    if (!firstList.test(request.url())) return;
+    asked.push(request.url());
+    listAsked();
+  });
+  // The app's own script arrives only once the list has been asked for: by the page, not by the app.
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await listSeen;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(onPage(page, 'pages/home/home').locator('.panel-card .title').first()).toBeVisible();
+  await pagesSettled(page);
+  expect(asked).toHaveLength(1);
+});
+
 test('the app sits in a phone-width column on a wide screen', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await login(page);

@@ -1,7 +1,9 @@
 // Abuse over time against the built server: guessing, flooding, stale sessions, quotas and prying.
 // Each case is refused with its own message, and the refusal ends when it should.
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { describe, expect, it } from 'vitest';
@@ -379,6 +381,22 @@ describe('headers', () => {
       expect(file.statusCode).toBe(200);
       expect(file.headers['cache-control']).not.toBe('no-store');
       expect(file.headers['content-security-policy']).toBe(csp);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("lets in the web page's own inline script by its hash, and no other", async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'cjb-web-'));
+    const script = '\n      (function () { window.started = 1; })();\n    ';
+    writeFileSync(join(webRoot, 'index.html'), `<!doctype html><html><head><script>${script}</script><script type="module" src="./a.js"></script></head><body></body></html>`);
+    const s = await testServer({ webRoot });
+    try {
+      const page = await s.app.inject({ method: 'GET', url: '/' });
+      const scriptSrc = String(page.headers['content-security-policy']).split(';').find((d) => d.startsWith('script-src')) ?? '';
+      const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+      expect(scriptSrc.split(' ').filter((source) => source.startsWith("'sha256-"))).toEqual([hash]);
+      expect(scriptSrc).not.toMatch(/unsafe/);
     } finally {
       await s.close();
     }

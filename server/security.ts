@@ -2,6 +2,9 @@
 // API answers, and CORS only for the configured origins.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerSettings } from './settings';
 
@@ -19,6 +22,20 @@ export function allowedOrigins(settings: ServerSettings): string[] {
   return [...own, ...NATIVE_ORIGINS];
 }
 
+/**
+ * The hash sources of the inline scripts of the web app's page (the one that sends the start's first call):
+ * the policy lets in those scripts, byte for byte, and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const inline = [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)].filter(([, attributes = '']) => !/\ssrc\s*=/.test(attributes));
+  return inline.map(([, , text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+}
+
+function webAppScriptHashes(settings: ServerSettings): string[] {
+  const page = settings.webRoot ? join(resolve(settings.webRoot), 'index.html') : '';
+  return page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
+}
+
 export async function registerSecurity(app: FastifyInstance, settings: ServerSettings, apiPrefix: string): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -26,7 +43,7 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
       directives: {
         defaultSrc: ["'self'"],
         baseUri: ["'self'"],
-        scriptSrc: ["'self'", ...MAP_HOSTS],
+        scriptSrc: ["'self'", ...webAppScriptHashes(settings), ...MAP_HOSTS],
         scriptSrcAttr: ["'none'"],
         // Vue and Vant set style attributes; no script can come in through them.
         styleSrc: ["'self'", "'unsafe-inline'", ...MAP_HOSTS],

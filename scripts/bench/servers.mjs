@@ -25,11 +25,16 @@ export async function startProjectServer(port, webRoot) {
 const rowsOf = (page) => Array.from({ length: 10 }, (_, i) => ({ id: (page - 1) * 10 + i + 1, name: `监管仓 ${(page - 1) * 10 + i + 1} 号` }));
 
 /**
- * The floor app, served the way the reference server serves the project (compressed static files): pages
- * of 10 rows, and `tags` (the project's answer to an RFID lookup, as JSON text) for any lookup.
+ * The floor app, served the way the reference server serves the project (its response headers, compressed
+ * static files): pages of 10 rows, and `tags` (the project's answer to an RFID lookup, as JSON text) for
+ * any lookup. The headers count: a page whose opener policy differs from the blank page it is opened from
+ * starts in a browsing context group, and so a renderer, of its own.
  */
 export async function startFloorServer(port, root, tags) {
+  const { registerSecurity } = await import('../../server/security.ts');
+  const { readServerSettings } = await import('../../server/settings.ts');
   const app = Fastify({ logger: false });
+  await registerSecurity(app, readServerSettings({}, { port, host: '127.0.0.1', webRoot: root }), '/api/');
   await app.register(compress);
   app.get('/rows.json', async (request) => ({ list: rowsOf(Number(request.query.page) || 1), total: 20 }));
   app.get('/tags.json', async (_request, reply) => reply.type('application/json').send(tags));

@@ -66,6 +66,14 @@ export interface Http {
   download(url: string, timeoutMs: number): Promise<DownloadedFile>;
 }
 
+/** The start's first call as the page sent it, with the token it sent and when (epoch ms). */
+export interface EarlyCall {
+  url: string;
+  token: string;
+  at: number;
+  reply: Promise<HttpResponse>;
+}
+
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export interface AppFacts {
@@ -170,6 +178,11 @@ export interface Platform {
   ui: Ui;
   /** Prints a diagnostic to the development console. */
   log(...args: unknown[]): void;
+  /**
+   * The start's first call, sent by the page before the app's code arrived (a browser only: on a phone the
+   * code is on the device). Taken at most once; undefined when the page sent none.
+   */
+  takeEarlyCall?(): EarlyCall | undefined;
   /** Called once the first page has rendered (a phone hides its splash screen then). */
   onFirstRender?(): void;
   /** White status-bar text over pages that draw their own dark top area. */

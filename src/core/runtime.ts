@@ -15,6 +15,7 @@ import { readParams } from './params';
 import { guardHandlers } from './quiet';
 import type { Clock, Platform } from './platform';
 import { createRequest } from './request';
+import { rememberIn, withStartCall } from './start-call';
 import { Credentials, LoginRecordStore, Storage } from './storage';
 import { createStore } from './store';
 
@@ -75,16 +76,28 @@ export function createApp(
   const storage = new Storage(platform.storage);
   const credentials = new Credentials(platform.secure);
   const loginRecord = new LoginRecordStore(storage, credentials);
+  let firstScreenDrawn = () => {};
+  const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
+  let starting = true;
+  void drawn.then(() => (starting = false));
+  // In a browser the page may have sent the start's first call already (the inline script of index.html).
+  const http = platform.takeEarlyCall
+    ? withStartCall(platform.http, {
+        early: platform.takeEarlyCall(),
+        remember: rememberIn(storage),
+        starting: () => starting,
+        now: () => platform.clock.now(),
+        freshMs: ANSWERS_FRESH_MS,
+      })
+    : platform.http;
   const request = createRequest({
     settings,
-    http: platform.http,
+    http,
     storage,
     token: () => credentials.getToken(),
     ui: platform.ui,
     clock: platform.clock,
   });
-  let firstScreenDrawn = () => {};
-  const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
   const store = createStore({ userInfo: {}, imgRoot: settings.imgRoot }, makeReactive);
   const connectivity = createConnectivity(platform.network, makeReactive);
   // The login record is written at login, before the store hears of the user.

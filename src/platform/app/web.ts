@@ -4,6 +4,7 @@ import { settings } from '@/core/config';
 import { createWebClock } from '../clock/web';
 import { createWebDevice } from '../device/web';
 import { createWebDocuments } from '../documents/web';
+import { takeEarlyCall } from '../http/early';
 import { createWebHttp } from '../http/web';
 import { createWebLauncher } from '../launcher/web';
 import { createWebLifecycle } from '../lifecycle/web';
@@ -28,6 +29,7 @@ export function createWebPlatform(): Platform {
     network: createWebNetwork(),
     clock: createWebClock(),
     ui: createVantUi(),
+    takeEarlyCall: () => takeEarlyCall(),
     log: (...args) => console.info(...args),
   };
 }
