@@ -5,10 +5,11 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { iconFontAsFile } from './scripts/build/icon-font.ts';
 
 const serverPort = process.env.PORT || '8787';
 
-/** Vant's icon font is embedded; its fallback copy on a CDN would only make the app call a third party. */
+/** Vant's icon font ships with the app; its fallback copy on a CDN would only make the app call a third party. */
 function embeddedFontsOnly(): Plugin {
   return {
     name: 'embedded-fonts-only',
@@ -47,7 +48,7 @@ function eagerStartScript(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [embeddedFontsOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerStartScript()],
+  plugins: [embeddedFontsOnly(), iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerStartScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600, reportCompressedSize: true },
   server: {
