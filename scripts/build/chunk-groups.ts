@@ -47,7 +47,7 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     return start.has(id);
   };
   return [
-    { name: (id, graph) => (atStart(id, graph) ? 'index' : null), priority: 2 },
-    { name: (id, graph) => (atStart(id, graph) || OWN_FILES.test(id) ? null : 'shared'), minShareCount: 3, priority: 1 },
+    { debugName: 'start', name: (id, graph) => (atStart(id, graph) ? 'index' : null), priority: 2 },
+    { debugName: 'shared', name: (id, graph) => (atStart(id, graph) || OWN_FILES.test(id) ? null : 'shared'), minShareCount: 3, priority: 1 },
   ];
 }
