@@ -26,14 +26,16 @@ function startModules(graph: Graph, from: string): Set<string> {
 
 /** Libraries big enough, and used by few enough pages, to keep files of their own whatever shares them. */
 const OWN_FILES = /[\\/]node_modules[\\/](?:echarts|zrender|hls\.js)[\\/]/;
+const NODE_MODULES = /[\\/]node_modules[\\/]/;
 
 /**
  * Left to itself the bundler gives each set of pages that shares modules a file of its own: a page's code
  * came in 20-odd files of a few hundred bytes, and over the 6 connections a browser opens to one host each
- * round of them cost a round trip. What three or more pages use goes instead into one `shared` file (with
- * one style sheet), which the first page opened fetches and the pages after it find loaded; what fewer
- * pages use stays with them, so a page's own files stay small. (Two, as the threshold, made that file
- * about a third heavier, and the first page later; more than three left the next page two rounds of files.)
+ * round of them cost a round trip. Instead, what three or more pages use goes into one `shared` file (with
+ * one style sheet), which the first page opened fetches and the pages after it find loaded; the app's own
+ * modules that two pages use go into a second, small one. What one page uses stays with it, and so do the
+ * Vant components only two pages use (a picker, an image preview): in `shared` they would make the first
+ * page opened a third heavier to fetch.
  *
  * The start's modules are claimed first, as `index`, the chunk of the start's own script: a group that
  * shares modules with it would otherwise split it, and the start would wait for one file more.
@@ -46,8 +48,10 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     if (!start) starts.set(graph, (start = startModules(graph, id)));
     return start.has(id);
   };
+  const later = (test: (id: string) => boolean, name: string) => (id: string, graph: Graph) => (atStart(id, graph) || !test(id) ? null : name);
   return [
     { debugName: 'start', name: (id, graph) => (atStart(id, graph) ? 'index' : null), priority: 2 },
-    { debugName: 'shared', name: (id, graph) => (atStart(id, graph) || OWN_FILES.test(id) ? null : 'shared'), minShareCount: 3, priority: 1 },
+    { debugName: 'shared', name: later((id) => !OWN_FILES.test(id), 'shared'), minShareCount: 3, priority: 1 },
+    { debugName: 'app pairs', name: later((id) => !NODE_MODULES.test(id), 'shared-app'), minShareCount: 2, priority: 0 },
   ];
 }
