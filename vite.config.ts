@@ -1,14 +1,16 @@
 import vue from '@vitejs/plugin-vue';
-import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { chunkGroups } from './scripts/build/chunk-groups.ts';
+import { iconFontAsFile } from './scripts/build/icon-font.ts';
+import { vantOwnModules } from './scripts/build/vant-own-modules.ts';
 
 const serverPort = process.env.PORT || '8787';
 
-/** Vant's icon font is embedded; its fallback copy on a CDN would only make the app call a third party. */
+/** Vant's icon font ships with the app; its fallback copy on a CDN would only make the app call a third party. */
 function embeddedFontsOnly(): Plugin {
   return {
     name: 'embedded-fonts-only',
@@ -47,9 +49,14 @@ function eagerStartScript(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [embeddedFontsOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerStartScript()],
+  plugins: [embeddedFontsOnly(), iconFontAsFile(), vue(), Components({ resolvers: [vantOwnModules()], dts: false }), eagerStartScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600, reportCompressedSize: true },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 600,
+    reportCompressedSize: true,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
+  },
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${serverPort}`,
