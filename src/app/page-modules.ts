@@ -16,6 +16,8 @@ const lazyControllers = import.meta.glob<{ default: PageFactory }>([
   '!../pages/**/*.test.ts',
   '!../pages/**/*.content.ts',
   '!../pages/**/components/**',
+  // The lines of the documents' texts: a helper of the document page, not a page.
+  '!../pages/html/document-lines.ts',
   '!../pages/home/home.ts',
 ]);
 const lazyViews = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/home/home.vue']);

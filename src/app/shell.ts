@@ -1,6 +1,7 @@
 // Start-up and lifecycle wiring shared by the app and the page tests: device facts, push, back key, pause.
-import { applicationTarget, openTarget, SIGNED_OUT, subjectOf, type Opener } from '@/core/application-link';
+import type { Opener } from '@/core/application-link';
 import { recordDeviceFacts } from '@/core/device-facts';
+import { applicationLink } from '@/core/later';
 import type { PlatformName } from '@/core/platform';
 import { registerStoredPhone } from '@/core/push';
 import type { App } from '@/core/runtime';
@@ -52,6 +53,10 @@ export async function startShell(app: App): Promise<Shell> {
  */
 export async function openNotified(app: App, extras: unknown): Promise<void> {
   const open: Opener = (address, ...params) => void app.stack.open(buildAddress(address, params[0]));
+  const { platform } = app.runtime;
+  const link = await applicationLink({ log: (...args) => platform.log(...args), toast: (text) => app.runtime.ui.toast(text) });
+  if (!link) return open(PAGE.myMessage);
+  const { applicationTarget, openTarget, SIGNED_OUT, subjectOf } = link;
   const about = subjectOf(extras);
   if (!about) return open(PAGE.myMessage);
   const target = await applicationTarget(app.runtime.api, about, (text) => app.runtime.ui.toast(text));

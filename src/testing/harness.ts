@@ -1,6 +1,7 @@
 // Page test harness: the real runtime, page stack and page registry over a fake platform.
 import { readSettings, type Settings } from '@/core/config';
 import type { PageRegistry } from '@/core/navigation';
+import { partsFetching } from '@/core/lazy-part';
 import type { PageController, PageFactory } from '@/core/page';
 import type { PlatformName } from '@/core/platform';
 import { createApp, restoreUser, type App } from '@/core/runtime';
@@ -77,9 +78,9 @@ export function createHarness(options: HarnessOptions = {}) {
     // Replies settle through several promise hops; keep going until nothing is in flight for two rounds.
     let quiet = 0;
     for (let round = 0; round < 200 && quiet < 2; round++) {
-      while (loads.size > 0) await Promise.all(loads);
+      while (loads.size > 0 || partsFetching().size > 0) await Promise.all([...loads, ...partsFetching()]);
       await settle();
-      quiet = platform.http.inFlight() === 0 && loads.size === 0 && !app.stack.busy() ? quiet + 1 : 0;
+      quiet = platform.http.inFlight() === 0 && loads.size === 0 && partsFetching().size === 0 && !app.stack.busy() ? quiet + 1 : 0;
     }
   };
 

@@ -1,10 +1,10 @@
 // Account menu of the title bar: the signed-in user, the personal pages, the avatar change and logout.
 import { reactive } from 'vue';
 import type { PageCtx, PlainAddress } from '@/core/page';
+import type { PictureUpload } from '@/core/picture-upload';
 import { PAGE } from '@/core/page-table';
-import { createPictureUpload } from '@/core/picture-upload';
+import { pictureUpload, versionCheck } from '@/core/later';
 import { part } from '@/core/quiet';
-import { checkForUpdate } from '@/core/version-check';
 
 export type MenuKey = 'message' | 'download' | 'report' | 'password' | 'feedback' | 'update' | 'about' | 'privacy';
 
@@ -44,16 +44,23 @@ export function badgeText(total: unknown): string {
 export function createAccountMenu(ctx: AccountMenuCtx) {
   const runtime = ctx;
   const state = reactive({ show: false, uploading: false, checking: false });
-  const pictures = createPictureUpload(
-    {
-      platform: runtime.platform,
-      upFileUrl: runtime.settings.upFileUrl,
-      token: () => runtime.credentials.getToken(),
-      toast: (text) => runtime.ui.toast(text),
-      timers: runtime.platform.clock,
-    },
-    (busy) => (state.uploading = busy),
-  );
+  const failure = { log: (...args: unknown[]) => runtime.platform.log(...args), toast: (text: string) => runtime.ui.toast(text) };
+  // One upload for the menu's life, so that its lock turns away a second tap while one is on its way.
+  let pictures: Promise<PictureUpload | undefined> | undefined;
+  const upload = () =>
+    (pictures ??= pictureUpload(failure).then((module) => {
+      if (!module) pictures = undefined;
+      return module?.createPictureUpload(
+        {
+          platform: runtime.platform,
+          upFileUrl: runtime.settings.upFileUrl,
+          token: () => runtime.credentials.getToken(),
+          toast: (text) => runtime.ui.toast(text),
+          timers: runtime.platform.clock,
+        },
+        (busy) => (state.uploading = busy),
+      );
+    }));
 
   const user = () => runtime.store.state.userInfo;
 
@@ -75,7 +82,9 @@ export function createAccountMenu(ctx: AccountMenuCtx) {
     if (state.checking) return;
     state.checking = true;
     try {
-      const answer = await checkForUpdate(runtime);
+      const check = await versionCheck(failure);
+      if (!check) return;
+      const answer = await check.checkForUpdate(runtime);
       if (answer.kind === 'newer') {
         close();
         ctx.open(PAGE.updata, answer.notice);
@@ -97,7 +106,7 @@ export function createAccountMenu(ctx: AccountMenuCtx) {
 
   async function changeAvatar(): Promise<void> {
     const { api, loginRecord, store } = runtime;
-    const path = await pictures.pickAndUpload();
+    const path = await (await upload())?.pickAndUpload();
     if (!path) return;
     // A refused change ends here (the request client has shown why): the picture stays as it was.
     await api.changeUserInfo({ avatar: path });

@@ -4,7 +4,7 @@ import { createAccountMenu } from '@/components/titleBar/accountMenu';
 import { definePage } from '@/core/page';
 import { PAGE } from '@/core/page-table';
 import type { PendingCounts } from '@/core/records';
-import { checkForUpdate } from '@/core/version-check';
+import { versionCheck } from '@/core/later';
 import { createSupervisePanel } from './components/supervise';
 import { createStockPanel, type StockPanel } from './components/stock';
 
@@ -56,7 +56,10 @@ export default definePage('home/home', (ctx) => {
   }
 
   async function checkVersion(): Promise<void> {
-    const answer = await checkForUpdate(ctx);
+    // Not asked for by the user: a check whose code cannot be fetched is left out without a word.
+    const check = await versionCheck({ log: (...args) => ctx.platform.log(...args) });
+    if (!check) return;
+    const answer = await check.checkForUpdate(ctx);
     if (answer.kind !== 'newer') return;
     // Not a page timer: a signed-out start relaunches at the login page before the second is up, and the
     // update must still be offered there (an outdated app may be what keeps the user from logging in).
